@@ -1,0 +1,1 @@
+export function initialScriptBytes(dir: string): { gzip: number; files: string[] };

@@ -1,0 +1,7 @@
+import { bootstrap } from './bootstrap/bootstrap';
+
+export function main(): Promise<void> {
+  return bootstrap();
+}
+
+void main();
