@@ -1,4 +1,7 @@
-// Fails the build when the JavaScript loaded before the first screen grows past the budget.
+// Fails the build when the JavaScript loaded before the first screen grows past the budget, or
+// when the simulated service (MSW and its worker) has slipped into a production build.
+import { readFileSync, readdirSync } from 'node:fs';
+import { extname, join, relative } from 'node:path';
 import { initialScriptBytes } from './initialScripts.mjs';
 
 const budget = 300 * 1024;
@@ -8,7 +11,37 @@ const kb = (n) => (n / 1024).toFixed(1);
 console.log(
   `initial JavaScript: ${kb(gzip)} kB gzip in ${files.length} files (budget ${kb(budget)} kB)`,
 );
+let failed = false;
 if (gzip > budget) {
   console.error('over the bundle budget');
-  process.exit(1);
+  failed = true;
 }
+
+// Strings that survive minification in MSW's browser code: its log prefix, worker messages,
+// request markers and links to its repository.
+const mswTraces = /mockServiceWorker|\[MSW\]|MOCKING_ENABLED|msw\/|mswjs/;
+const scanned = new Set(['.js', '.mjs', '.cjs', '.html']);
+
+function* walk(folder) {
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) yield* walk(path);
+    else yield path;
+  }
+}
+
+for (const path of walk(dir)) {
+  const name = relative(dir, path);
+  if (path.endsWith('mockServiceWorker.js')) {
+    console.error(`${name}: the simulated service's worker is in the build`);
+    failed = true;
+  } else if (scanned.has(extname(path))) {
+    const trace = mswTraces.exec(readFileSync(path, 'utf8'));
+    if (trace) {
+      console.error(`${name}: contains MSW code ("${trace[0]}")`);
+      failed = true;
+    }
+  }
+}
+
+if (failed) process.exit(1);

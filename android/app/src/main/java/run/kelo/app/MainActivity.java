@@ -1,0 +1,5 @@
+package run.kelo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
