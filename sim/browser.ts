@@ -1,6 +1,71 @@
+// The demo's back end: the simulated service answers through MSW's service worker, and its state
+// survives a reload in localStorage.
 import { setupWorker } from 'msw/browser';
+import { faultsFromQuery, type FaultSettings } from './faults';
+import { createHandlers, notFoundHandler } from './handlers';
+import { DEFAULT_API_ROOT, normaliseRoot } from './http';
+import { expireAccessTokens } from './sessions';
+import { Sim } from './state';
+
+const STORAGE_KEY = 'kelo-sim-state';
+
+/** Driven from the browser console and from end-to-end tests. */
+export interface KeloSimControls {
+  setFaults(settings: FaultSettings): void;
+  clearFaults(): void;
+  faults(): FaultSettings;
+  reset(): void;
+  snapshot(): string;
+  restore(json: string): boolean;
+  expireAccessTokens(): void;
+}
+
+declare global {
+  interface Window {
+    keloSim?: KeloSimControls;
+  }
+}
 
 export async function startDemoService(): Promise<void> {
-  const worker = setupWorker();
+  const configured = import.meta.env.VITE_API_BASE_URL;
+  const root = normaliseRoot(configured || DEFAULT_API_ROOT);
+  const params = new URLSearchParams(window.location.search);
+
+  const sim = new Sim();
+  // "?sim-reset=1" starts from the seed, whatever an earlier visit left behind.
+  if (params.get('sim-reset') !== '1') sim.restore(readStored());
+  save(sim);
+  sim.onChange(() => save(sim));
+  sim.faults.set(faultsFromQuery(params));
+
+  const worker = setupWorker(...createHandlers(sim, root), notFoundHandler(root));
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
+
+  // Installed once the worker answers, so tests can wait for it.
+  window.keloSim = {
+    setFaults: (settings) => sim.faults.set(settings),
+    clearFaults: () => sim.faults.clear(),
+    faults: () => sim.faults.current(),
+    reset: () => sim.reset(),
+    snapshot: () => sim.snapshot(),
+    restore: (json) => sim.restore(json),
+    expireAccessTokens: () => expireAccessTokens(sim),
+  };
+}
+
+// Storage may be unavailable or full; the demo then simply runs in memory.
+function readStored(): string | null {
+  try {
+    return window.localStorage.getItem(STORAGE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+function save(sim: Sim): void {
+  try {
+    window.localStorage.setItem(STORAGE_KEY, sim.snapshot());
+  } catch {
+    // see readStored
+  }
 }

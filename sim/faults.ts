@@ -1,0 +1,181 @@
+// Fault switches of the simulated service. One catch-all handler in front of all others applies
+// them and falls through when none applies.
+import { delay, http, HttpResponse, type HttpHandler } from 'msw';
+import { APP_PREFIX, apiPathOf, fail, localText, normaliseRoot } from './http';
+import type { Sim } from './state';
+
+export interface FailFault {
+  /** A 5xx status. */
+  status: number;
+  /** How many requests fail; every request when absent. */
+  count?: number;
+  pathPrefix?: string;
+}
+
+export interface DropFault {
+  count?: number;
+  pathPrefix?: string;
+}
+
+export interface HangFault {
+  pathPrefix?: string;
+}
+
+export interface FaultSettings {
+  /** Added to every answer, in milliseconds. */
+  latencyMs?: number;
+  fail?: FailFault;
+  /** The connection drops: fetch rejects as it does offline. */
+  drop?: DropFault;
+  /** 426 for every path under the app prefix. */
+  upgradeRequired?: boolean;
+  /** No answer at all, for time-out paths. */
+  hang?: HangFault;
+}
+
+export type FaultOutcome =
+  { kind: 'hang' } | { kind: 'drop' } | { kind: 'fail'; status: number } | { kind: 'upgrade' };
+
+export class SimFaults {
+  private settings: FaultSettings = {};
+
+  /** Merges into the current switches; a member set to undefined switches that fault off. */
+  set(next: FaultSettings): void {
+    const status = next.fail?.status;
+    if (status !== undefined && !(Number.isInteger(status) && status >= 500 && status <= 599)) {
+      throw new RangeError(`A failure fault needs a 5xx status, not ${status}`);
+    }
+    const merged: Record<string, unknown> = { ...this.settings, ...next };
+    for (const [name, value] of Object.entries(merged)) {
+      if (value === undefined || isSpent(value)) delete merged[name];
+    }
+    this.settings = structuredClone(merged as FaultSettings);
+  }
+
+  clear(): void {
+    this.settings = {};
+  }
+
+  current(): FaultSettings {
+    return structuredClone(this.settings);
+  }
+
+  latencyMs(): number {
+    return Math.max(0, this.settings.latencyMs ?? 0);
+  }
+
+  /** The fault for one request at `path`, counting it against a limited fault. */
+  take(path: string): FaultOutcome | null {
+    const { hang, drop, fail: failure, upgradeRequired } = this.settings;
+    if (hang && matches(path, hang.pathPrefix)) return { kind: 'hang' };
+    if (drop && matches(path, drop.pathPrefix)) {
+      this.settings.drop = countDown(drop);
+      return { kind: 'drop' };
+    }
+    if (failure && matches(path, failure.pathPrefix)) {
+      this.settings.fail = countDown(failure);
+      return { kind: 'fail', status: failure.status };
+    }
+    if (upgradeRequired && path.startsWith(`${APP_PREFIX}/`)) return { kind: 'upgrade' };
+    return null;
+  }
+}
+
+// A limited fault with nothing left to count is off.
+function isSpent(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || !('count' in value)) return false;
+  const { count } = value as { count?: unknown };
+  return typeof count === 'number' && count < 1;
+}
+
+function matches(path: string, prefix: string | undefined): boolean {
+  return prefix === undefined || path.startsWith(prefix);
+}
+
+function countDown<T extends { count?: number }>(fault: T): T | undefined {
+  if (fault.count === undefined) return fault;
+  const count = fault.count - 1;
+  return count > 0 ? { ...fault, count } : undefined;
+}
+
+export function faultHandler(sim: Sim, root: string): HttpHandler {
+  return http.all(`${normaliseRoot(root)}/*`, async ({ request }) => {
+    const latency = sim.faults.latencyMs();
+    if (latency > 0) await delay(latency);
+    const outcome = sim.faults.take(apiPathOf(root, request));
+    switch (outcome?.kind) {
+      case undefined:
+        return undefined;
+      case 'hang':
+        await delay('infinite');
+        return undefined;
+      case 'drop':
+        return HttpResponse.error();
+      case 'fail':
+        return fail(
+          outcome.status,
+          outcome.status === 503 ? 'common.service_unavailable' : 'common.internal_error',
+          localText(
+            request,
+            '服务暂时不可用，请稍后重试',
+            'The service is temporarily unavailable. Try again later.',
+          ),
+        );
+      case 'upgrade':
+        return fail(
+          426,
+          'APP_UPGRADE_REQUIRED',
+          localText(
+            request,
+            '当前版本过低，请更新后继续使用',
+            'This version is no longer supported. Update the app to continue.',
+          ),
+        );
+    }
+  });
+}
+
+/**
+ * Fault switches from the demo's address:
+ * `sim-latency=1500` (ms), `sim-fail=503` with `sim-fail-count=2` and `sim-fail-path=/api/app/v1/me`,
+ * `sim-drop=1` (a count, or "all") with `sim-drop-path`, `sim-upgrade=1`, `sim-hang=1` with
+ * `sim-hang-path`. Values that make no sense are ignored.
+ */
+export function faultsFromQuery(params: URLSearchParams): FaultSettings {
+  const settings: FaultSettings = {};
+  const latency = positiveInteger(params.get('sim-latency'));
+  if (latency !== undefined) settings.latencyMs = latency;
+
+  const status = positiveInteger(params.get('sim-fail'));
+  if (status !== undefined && status >= 500 && status <= 599) {
+    settings.fail = {
+      status,
+      ...limits(params.get('sim-fail-count'), params.get('sim-fail-path')),
+    };
+  }
+
+  const drop = params.get('sim-drop');
+  if (drop === 'all') {
+    settings.drop = limits(null, params.get('sim-drop-path'));
+  } else if (positiveInteger(drop) !== undefined) {
+    settings.drop = limits(drop, params.get('sim-drop-path'));
+  }
+
+  if (params.get('sim-upgrade') === '1') settings.upgradeRequired = true;
+  if (params.get('sim-hang') === '1') settings.hang = limits(null, params.get('sim-hang-path'));
+  return settings;
+}
+
+function positiveInteger(text: string | null): number | undefined {
+  if (text === null || !/^\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return value > 0 ? value : undefined;
+}
+
+function limits(count: string | null, pathPrefix: string | null): DropFault {
+  const limit: DropFault = {};
+  const parsed = positiveInteger(count);
+  if (parsed !== undefined) limit.count = parsed;
+  if (pathPrefix?.startsWith('/')) limit.pathPrefix = pathPrefix;
+  return limit;
+}

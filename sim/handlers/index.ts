@@ -1,0 +1,21 @@
+// Every area of the simulated service, behind the fault switches.
+import { http, type HttpHandler } from 'msw';
+import { faultHandler } from '../faults';
+import { fail, localText, normaliseRoot } from '../http';
+import type { Sim } from '../state';
+
+export type AreaHandlers = (sim: Sim, root: string) => HttpHandler[];
+
+// Each area lives in its own module beside this one; add it here.
+const areas: AreaHandlers[] = [];
+
+export function createHandlers(sim: Sim, root: string): HttpHandler[] {
+  return [faultHandler(sim, root), ...areas.flatMap((area) => area(sim, root))];
+}
+
+/** What the service says to a path it does not know; the demo puts it last. */
+export function notFoundHandler(root: string): HttpHandler {
+  return http.all(`${normaliseRoot(root)}/api/*`, ({ request }) =>
+    fail(404, 'common.not_found', localText(request, '请求的内容不存在', 'Not found.')),
+  );
+}
