@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { FakePreferencesStore } from '../platform/preferences/fake';
+import { AppAppearance } from './AppAppearance';
+import { Translator } from './translations/Translator';
+
+const tables = { zh_Hans: { hi: '你好' }, en_US: { hi: 'Hello' } };
+
+function appearance(seed: Record<string, string>, reload?: () => Promise<void>) {
+  const preferences = new FakePreferencesStore(seed);
+  const translator = new Translator(tables);
+  return { preferences, translator, appearance: new AppAppearance(preferences, translator, reload) };
+}
+
+describe('AppAppearance', () => {
+  it.each([
+    [{}, 'dark', 'zh_Hans'],
+    [{ theme: 'light', locale: 'en' }, 'light', 'en_US'],
+    [{ theme: 'LIGHT', locale: 'EN' }, 'dark', 'zh_Hans'],
+    [{ theme: 'dark', locale: 'zh' }, 'dark', 'zh_Hans'],
+  ])('reads %j as %s / %s', (seed, mode, locale) => {
+    const { appearance: a, translator } = appearance(seed);
+    expect(a.mode).toBe(mode);
+    expect(a.locale).toBe(locale);
+    expect(translator.locale).toBe(locale);
+  });
+
+  it('stores each toggle in order and reloads the bootstrap after a language switch', async () => {
+    let reloads = 0;
+    const { appearance: a, preferences, translator } = appearance({}, () => {
+      reloads += 1;
+      return Promise.resolve();
+    });
+    await Promise.all([a.toggleTheme(), a.toggleTheme()]);
+    expect(a.mode).toBe('dark');
+    expect(preferences.getString('theme')).toBe('dark');
+
+    await a.toggleLocale();
+    expect(translator.tr('hi')).toBe('Hello');
+    expect(preferences.getString('locale')).toBe('en');
+    await a.toggleLocale();
+    expect(preferences.getString('locale')).toBe('zh');
+    expect(reloads).toBe(2);
+  });
+
+  it('keeps the new theme for this run when the write fails', async () => {
+    const { appearance: a, preferences } = appearance({});
+    preferences.failWrites = new Error('disk full');
+    await expect(a.toggleTheme()).rejects.toThrow('disk full');
+    expect(a.mode).toBe('light');
+  });
+});

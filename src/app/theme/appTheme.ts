@@ -1,0 +1,153 @@
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { argbToCss } from './color';
+import { colorSchemes, type Brightness, type ColorScheme } from './colorScheme';
+
+export interface KeloThemeExtras {
+  brightness: Brightness;
+  scheme: ColorScheme;
+  pageBackground: number;
+  sheetBackground: number;
+  dialogBackground: number;
+  inputFill: number;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    kelo: KeloThemeExtras;
+  }
+  interface ThemeOptions {
+    kelo?: KeloThemeExtras;
+  }
+}
+
+const inputErrorBorder = 0xffff5d64;
+
+const extras: Record<Brightness, Omit<KeloThemeExtras, 'brightness' | 'scheme'>> = {
+  light: {
+    pageBackground: 0xffe6ebe4,
+    sheetBackground: 0xffeff2ea,
+    dialogBackground: 0xffeff2ea,
+    inputFill: 0xffeff2ea,
+  },
+  dark: {
+    pageBackground: 0xff042b1e,
+    sheetBackground: 0xff10372a,
+    dialogBackground: 0xff10372a,
+    inputFill: 0xff10372a,
+  },
+};
+
+export const fontFamily = [
+  'system-ui',
+  '-apple-system',
+  'Roboto',
+  '"PingFang SC"',
+  '"Noto Sans CJK SC"',
+  'Arial',
+  'sans-serif',
+].join(', ');
+
+// The display face of large figures (weekly distances, pace tables, statistics).
+export const displayFontFamily = `RaraVidiz, ${fontFamily}`;
+
+const cache = new Map<Brightness, Theme>();
+
+export function appTheme(brightness: Brightness): Theme {
+  const cached = cache.get(brightness);
+  if (cached) return cached;
+  const theme = buildTheme(brightness);
+  cache.set(brightness, theme);
+  return theme;
+}
+
+function buildTheme(brightness: Brightness): Theme {
+  const scheme = colorSchemes[brightness];
+  const more = extras[brightness];
+  const dark = brightness === 'dark';
+  const c = (argb: number) => argbToCss(argb);
+  const primary = c(scheme.primary);
+  return createTheme({
+    kelo: { brightness, scheme, ...more },
+    palette: {
+      mode: brightness,
+      primary: {
+        main: primary,
+        contrastText: c(scheme.onPrimary),
+        dark: c(scheme.primaryContainer),
+      },
+      secondary: { main: c(scheme.secondary), contrastText: c(scheme.onSecondary) },
+      error: { main: c(scheme.error), contrastText: c(scheme.onError) },
+      background: { default: c(more.pageBackground), paper: c(scheme.surface) },
+      text: { primary: c(scheme.onSurface), secondary: c(scheme.onSurfaceVariant) },
+      divider: c(scheme.outlineVariant),
+    },
+    shape: { borderRadius: 8 },
+    typography: { fontFamily },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: c(more.pageBackground), caretColor: primary },
+          // Dark mode selects in the accent; light mode keeps the browser's own highlight.
+          ...(dark ? { '::selection': { backgroundColor: alpha(primary, 0.25) } } : {}),
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'transparent' },
+        styleOverrides: { root: { backgroundColor: 'transparent', backgroundImage: 'none' } },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          paper: { backgroundColor: c(more.sheetBackground), backgroundImage: 'none' },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: {
+          paper: { backgroundColor: c(more.dialogBackground), backgroundImage: 'none' },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
+      MuiInputBase: { styleOverrides: { input: { caretColor: primary } } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: c(more.inputFill),
+            borderRadius: 8,
+            '& .MuiOutlinedInput-notchedOutline': {
+              borderColor: c(scheme.outlineVariant),
+              borderWidth: 1,
+            },
+            '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+              borderColor: c(scheme.outlineVariant),
+            },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: primary,
+              borderWidth: 1.4,
+            },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': {
+              borderColor: c(inputErrorBorder),
+              borderWidth: 1,
+            },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: c(inputErrorBorder),
+              borderWidth: 1.4,
+            },
+          },
+          input: { padding: 15 },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: { '&.Mui-focused': { color: primary } },
+        },
+      },
+    },
+  });
+}
+
+export const AppColors = {
+  accent: (theme: Theme): string => argbToCss(theme.kelo.scheme.primary),
+  actionFill: (theme: Theme): string =>
+    argbToCss(theme.kelo.brightness === 'dark' ? 0xffd4ff75 : 0xff427255),
+  actionInk: (theme: Theme): string =>
+    argbToCss(theme.kelo.brightness === 'dark' ? 0xff102900 : 0xffeff2ea),
+};

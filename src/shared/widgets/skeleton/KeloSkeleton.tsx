@@ -1,0 +1,93 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import { useTr } from '../../../app/translations';
+import { useAppForeground } from '../../hooks/useAppForeground';
+import { sheenPeriodMs, skeletonColors } from './skeletonStyles';
+import { useReducedMotion } from './useReducedMotion';
+
+interface SkeletonClock {
+  running: boolean;
+  // The bars of one wrapper share one clock: each starts its sheen at the wrapper's phase.
+  startedAt: number;
+}
+
+const SkeletonClockContext = createContext<SkeletonClock | null>(null);
+
+// The highlight band is one bar wide and crosses from one bar-width left of the bar to two
+// bar-widths right of it, so the bar shows its plain colour for the last third of each period.
+const sheen = keyframes`
+  from { transform: translateX(-100%); }
+  to { transform: translateX(200%); }
+`;
+
+export interface KeloSkeletonProps {
+  children: ReactNode;
+  animate?: boolean;
+}
+
+export function KeloSkeleton({ children, animate = true }: KeloSkeletonProps) {
+  const tr = useTr();
+  const foreground = useAppForeground();
+  const reducedMotion = useReducedMotion();
+  const running = animate && foreground && !reducedMotion;
+  // A stopped clock resets; a running one keeps its phase across re-renders.
+  const clock = useMemo<SkeletonClock>(
+    () => ({ running, startedAt: running ? performance.now() : 0 }),
+    [running],
+  );
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      aria-label={tr('loading')}
+      data-skeleton-running={running ? 'true' : 'false'}
+      style={{ pointerEvents: 'none', contain: 'paint' }}
+    >
+      <div aria-hidden="true">
+        <SkeletonClockContext.Provider value={clock}>{children}</SkeletonClockContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+export interface KeloSkeletonBarProps {
+  width?: number | string;
+  height: number;
+  radius: number;
+}
+
+export function KeloSkeletonBar({ width, height, radius }: KeloSkeletonBarProps) {
+  const theme = useTheme();
+  const clock = useContext(SkeletonClockContext);
+  const { base, highlight } = skeletonColors(theme);
+  const running = clock?.running ?? false;
+  const delay = running && clock ? -((performance.now() - clock.startedAt) % sheenPeriodMs) : 0;
+  return (
+    <div
+      data-skeleton-bar=""
+      style={{
+        width: width ?? '100%',
+        height,
+        borderRadius: radius,
+        backgroundColor: base,
+        overflow: 'hidden',
+        position: 'relative',
+      }}
+    >
+      {running && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            background: `linear-gradient(90deg, ${base} 0%, ${highlight} 50%, ${base} 100%)`,
+            animation: `${sheen} ${sheenPeriodMs}ms linear infinite`,
+            willChange: 'transform',
+          }}
+          style={{ animationDelay: `${delay}ms` }}
+        />
+      )}
+    </div>
+  );
+}
