@@ -8,7 +8,11 @@ const tables = { zh_Hans: { hi: '你好' }, en_US: { hi: 'Hello' } };
 function appearance(seed: Record<string, string>, reload?: () => Promise<void>) {
   const preferences = new FakePreferencesStore(seed);
   const translator = new Translator(tables);
-  return { preferences, translator, appearance: new AppAppearance(preferences, translator, reload) };
+  return {
+    preferences,
+    translator,
+    appearance: new AppAppearance(preferences, translator, reload),
+  };
 }
 
 describe('AppAppearance', () => {
@@ -26,7 +30,11 @@ describe('AppAppearance', () => {
 
   it('stores each toggle in order and reloads the bootstrap after a language switch', async () => {
     let reloads = 0;
-    const { appearance: a, preferences, translator } = appearance({}, () => {
+    const {
+      appearance: a,
+      preferences,
+      translator,
+    } = appearance({}, () => {
       reloads += 1;
       return Promise.resolve();
     });

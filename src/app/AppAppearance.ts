@@ -18,7 +18,12 @@ export class AppAppearance {
     this.mode = preferences.getString('theme') === 'light' ? 'light' : 'dark';
     this.locale = preferences.getString('locale') === 'en' ? 'en_US' : 'zh_Hans';
     translator.setLocale(this.locale);
-    makeObservable(this, { mode: observable, locale: observable, flipMode: action, flipLocale: action });
+    makeObservable(this, {
+      mode: observable,
+      locale: observable,
+      flipMode: action,
+      flipLocale: action,
+    });
   }
 
   flipMode(): Brightness {

@@ -1,22 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '../assets/fonts/fonts.css';
+import { KeloRunApp } from '../app/KeloRunApp';
+import { initializeApplication } from './initializeApplication';
+import { StartupHost } from './StartupHost';
 
+// Shows the start-up host at once; it does not wait for initialisation.
 export function bootstrap(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(
     <StrictMode>
-      <div
-        data-testid="startup-loading"
-        style={{
-          color: '#C9F26D',
-          fontFamily: 'sans-serif',
-          textAlign: 'center',
-          paddingTop: '40vh',
-        }}
-      >
-        KELO RUN
-      </div>
+      <StartupHost initialize={initializeApplication}>
+        <KeloRunApp />
+      </StartupHost>
     </StrictMode>,
   );
   return Promise.resolve();

@@ -32,7 +32,12 @@ describe('Translator', () => {
   });
 
   it.each([
-    ['zh_Hans', 'planStatusStarts', { date: '9月17日', distance: '半马' }, '9月17日，开始你的半马训练'],
+    [
+      'zh_Hans',
+      'planStatusStarts',
+      { date: '9月17日', distance: '半马' },
+      '9月17日，开始你的半马训练',
+    ],
     ['en_US', 'planStatusStarts', { date: 'Sep 17', distance: 'half' }, 'Start training on Sep 17'],
     ['zh_Hans', 'timelineRepeat', { count: 3 }, '重复 3 次'],
     ['en_US', 'timelineRepeat', { count: 3 }, 'Repeat 3 times'],

@@ -88,7 +88,9 @@ export class CachedPreferencesStore implements PreferencesStore {
 }
 
 /** Reads every stored key once and keeps them in memory. */
-export async function loadPreferences(backend: PreferencesBackend): Promise<PreferencesStore> {
+export async function loadPreferences(
+  backend: PreferencesBackend,
+): Promise<CachedPreferencesStore> {
   const keys = await backend.keys();
   const entries = await Promise.all(
     keys.map(async (key): Promise<[string, string | null]> => [key, await backend.get(key)]),

@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { loadPreferences } from './CachedPreferencesStore';
-import type { PreferencesBackend, PreferencesStore } from './definitions';
+import { CachedPreferencesStore, loadPreferences } from './CachedPreferencesStore';
+import type { PreferencesBackend } from './definitions';
 import { webPreferencesBackend } from './web';
 
+// The class is also the store's key in the service registry.
+export { CachedPreferencesStore };
 export type { PreferenceValue, PreferencesBackend, PreferencesStore } from './definitions';
 
 async function nativePreferencesBackend(): Promise<PreferencesBackend> {
@@ -16,7 +18,7 @@ async function nativePreferencesBackend(): Promise<PreferencesBackend> {
 }
 
 /** Opens the app's preferences: every stored key is read once, then reads are synchronous. */
-export async function openPreferences(): Promise<PreferencesStore> {
+export async function openPreferences(): Promise<CachedPreferencesStore> {
   const backend = Capacitor.isNativePlatform()
     ? await nativePreferencesBackend()
     : webPreferencesBackend();

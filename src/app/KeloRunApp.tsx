@@ -1,0 +1,64 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { registry } from '../core/registry';
+import { appLifecycle } from '../platform/lifecycle';
+import { CachedPreferencesStore } from '../platform/preferences';
+import { systemBars } from '../platform/statusBar';
+import { AppAppearance } from './AppAppearance';
+import { AppNavigator, NavigatorView } from './navigation';
+import { appRoutes } from './routes';
+import { appTheme } from './theme/appTheme';
+import { translator } from './translations';
+
+interface AppServices {
+  appearance: AppAppearance;
+  navigator: AppNavigator;
+}
+
+function createServices(): AppServices {
+  const appearance =
+    registry.tryFind(AppAppearance) ??
+    registry.register(
+      AppAppearance,
+      new AppAppearance(registry.find(CachedPreferencesStore), translator),
+    );
+  let navigator = registry.tryFind(AppNavigator);
+  if (!navigator) {
+    navigator = registry.register(
+      AppNavigator,
+      new AppNavigator({
+        routes: appRoutes(appearance),
+        backButton: appLifecycle,
+        history: window,
+      }),
+    );
+    navigator.attachRegistry(registry);
+    navigator.replaceAllNamed('/');
+  }
+  return { appearance, navigator };
+}
+
+export const KeloRunApp = observer(function KeloRunApp() {
+  // Created once per process and kept in the registry, so a second mount finds them.
+  const [{ appearance, navigator }] = useState(createServices);
+  const mode = appearance.mode;
+
+  useEffect(() => {
+    void systemBars.setEdgeToEdge(true).catch(() => {});
+  }, []);
+  useEffect(() => {
+    void systemBars.setStyle(mode === 'dark' ? 'light' : 'dark').catch(() => {});
+    document.documentElement.lang = appearance.locale === 'en_US' ? 'en' : 'zh-Hans';
+  }, [mode, appearance.locale]);
+
+  return (
+    <ThemeProvider theme={appTheme(mode)}>
+      <CssBaseline />
+      <div data-app-theme={mode} style={{ position: 'fixed', inset: 0 }}>
+        <NavigatorView navigator={navigator} />
+      </div>
+    </ThemeProvider>
+  );
+});

@@ -1,0 +1,120 @@
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { appTheme } from '../app/theme/appTheme';
+import { ConfigurationError } from '../config/AppConfig';
+import { systemBars } from '../platform/statusBar';
+import { KeloStartupLoading } from '../shared/widgets/skeleton';
+import { deviceLanguageIsEnglish, startupTexts } from './startupTexts';
+
+const startupBackground = '#042b1e';
+
+export interface StartupHostProps {
+  initialize: () => Promise<void>;
+  children: ReactNode;
+  deviceLanguage?: string;
+}
+
+export function StartupHost({ initialize, children, deviceLanguage }: StartupHostProps) {
+  const [failure, setFailure] = useState<unknown>(null);
+  const [ready, setReady] = useState(false);
+  const [starting, setStarting] = useState(false);
+  // A ref, not state: a second start in the same tick must see the first one.
+  const startingRef = useRef(false);
+  const mounted = useRef(false);
+
+  const start = useCallback(async () => {
+    if (startingRef.current) return;
+    startingRef.current = true;
+    setStarting(true);
+    setFailure(null);
+    try {
+      await initialize();
+      if (mounted.current) setReady(true);
+    } catch (error) {
+      if (mounted.current) setFailure(error ?? new Error('initialization failed'));
+    } finally {
+      startingRef.current = false;
+      if (mounted.current) setStarting(false);
+    }
+  }, [initialize]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void start();
+    return () => {
+      mounted.current = false;
+    };
+  }, [start]);
+
+  useEffect(() => {
+    if (ready) return;
+    void systemBars.setStyle('light').catch(() => {});
+    void systemBars.setBackgroundColor(startupBackground).catch(() => {});
+  }, [ready]);
+
+  if (ready) return <>{children}</>;
+
+  return (
+    <ThemeProvider theme={appTheme('dark')}>
+      <CssBaseline />
+      <div
+        style={{
+          position: 'fixed',
+          inset: 0,
+          background: startupBackground,
+          padding:
+            'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        }}
+      >
+        {failure === null ? (
+          <KeloStartupLoading />
+        ) : (
+          <StartupFailure
+            configuration={failure instanceof ConfigurationError}
+            english={deviceLanguageIsEnglish(deviceLanguage ?? navigator.language)}
+            starting={starting}
+            onRetry={() => void start()}
+          />
+        )}
+      </div>
+    </ThemeProvider>
+  );
+}
+
+function StartupFailure(props: {
+  configuration: boolean;
+  english: boolean;
+  starting: boolean;
+  onRetry: () => void;
+}) {
+  const texts = startupTexts(props.english);
+  return (
+    <div
+      data-testid="startup-failure"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 24,
+        textAlign: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
+        {texts.title}
+      </Typography>
+      <Typography>{props.configuration ? texts.configuration : texts.retryExplanation}</Typography>
+      {!props.configuration && (
+        <Button variant="contained" disabled={props.starting} onClick={props.onRetry}>
+          {texts.retry}
+        </Button>
+      )}
+    </div>
+  );
+}

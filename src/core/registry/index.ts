@@ -1,0 +1,2 @@
+export { ServiceRegistry, registry } from './ServiceRegistry';
+export type { Closable, LazyOptions, RouteScope, ServiceType } from './ServiceRegistry';

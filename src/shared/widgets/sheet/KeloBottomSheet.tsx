@@ -1,0 +1,85 @@
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useTheme } from '@mui/material/styles';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { argbToCss } from '../../../app/theme/color';
+import { useRoute } from '../../../app/navigation';
+
+interface SheetControls {
+  /** Slides the sheet away, then completes its route with `result`. */
+  close(result?: unknown): void;
+}
+
+const SheetContext = createContext<SheetControls | null>(null);
+
+export function useKeloSheet(): SheetControls {
+  const controls = useContext(SheetContext);
+  if (!controls) throw new Error('useKeloSheet outside a KeloBottomSheet');
+  return controls;
+}
+
+export interface KeloBottomSheetProps {
+  children: ReactNode;
+  /** Accessible name of the sheet. */
+  label?: string;
+  testId?: string;
+}
+
+// A modal bottom sheet over the page below: a drag handle, the theme's sheet colour, and back,
+// the barrier or a drag down close it with no result (unless the route is not dismissible).
+export function KeloBottomSheet({ children, label, testId }: KeloBottomSheetProps) {
+  const route = useRoute();
+  const theme = useTheme();
+  const [open, setOpen] = useState(true);
+  const result = useRef<unknown>(undefined);
+
+  const close = useCallback((value?: unknown) => {
+    result.current = value;
+    setOpen(false);
+  }, []);
+
+  return (
+    <SheetContext.Provider value={{ close }}>
+      <SwipeableDrawer
+        anchor="bottom"
+        open={open && route.isActive}
+        onOpen={() => {}}
+        disableSwipeToOpen
+        disableDiscovery
+        // Inside its own layer, so a page pushed over the sheet hides it and makes it inert.
+        disablePortal
+        onClose={() => {
+          if (route.dismissible) close(undefined);
+        }}
+        slotProps={{
+          transition: { onExited: () => route.close(result.current) },
+          paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-label': label,
+            'data-testid': testId,
+            sx: {
+              backgroundColor: argbToCss(theme.kelo.sheetBackground),
+              backgroundImage: 'none',
+              borderTopLeftRadius: 20,
+              borderTopRightRadius: 20,
+              maxHeight: '90vh',
+              paddingBottom: 'env(safe-area-inset-bottom)',
+            },
+          } as object,
+        }}
+      >
+        <div
+          aria-hidden="true"
+          style={{
+            width: 36,
+            height: 4,
+            borderRadius: 2,
+            margin: '10px auto 6px',
+            background: argbToCss(theme.kelo.scheme.onSurfaceVariant, 0.4),
+          }}
+        />
+        {children}
+      </SwipeableDrawer>
+    </SheetContext.Provider>
+  );
+}
