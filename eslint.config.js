@@ -11,6 +11,7 @@ export default tseslint.config(
       'node_modules',
       'dist',
       'dist-demo',
+      'dist-demo-http',
       'dist-bench',
       'android',
       'sim/public',

@@ -18,10 +18,19 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [{ name: 'pixel-7', use: { ...devices['Pixel 7'] } }],
-  webServer: {
-    command: `npx vite preview --mode demo --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --mode demo --port ${port} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // the same demo built with an http API root, which must not start
+      command: `npx vite preview --mode demo --outDir dist-demo-http --port ${port + 1} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${port + 1}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

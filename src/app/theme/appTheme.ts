@@ -86,7 +86,8 @@ function buildTheme(brightness: Brightness): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          body: { backgroundColor: c(more.pageBackground), caretColor: primary },
+          'html, body, #root': { backgroundColor: c(more.pageBackground) },
+          body: { caretColor: primary },
           // Dark mode selects in the accent; light mode keeps the browser's own highlight.
           ...(dark ? { '::selection': { backgroundColor: alpha(primary, 0.25) } } : {}),
         },

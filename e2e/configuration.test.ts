@@ -1,0 +1,17 @@
+import { expect, test } from '@playwright/test';
+
+// Served from a build whose API root is http: the app must refuse to start.
+test.use({ baseURL: 'http://127.0.0.1:4320', locale: 'en-US' });
+
+test('a build with an http API root shows the configuration failure without Retry', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Unable to start')).toBeVisible();
+  await expect(
+    page.getByText(
+      'This build is missing valid configuration. Please install a correctly configured build.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByRole('button')).toHaveCount(0);
+});
