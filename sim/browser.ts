@@ -5,6 +5,7 @@ import { faultsFromQuery, type FaultSettings } from './faults';
 import { createHandlers, notFoundHandler } from './handlers';
 import { DEFAULT_API_ROOT, normaliseRoot } from './http';
 import { expireAccessTokens } from './sessions';
+import { isUpdatePolicyMode, setUpdatePolicyMode, type UpdatePolicyMode } from './handlers/version';
 import { Sim } from './state';
 
 const STORAGE_KEY = 'kelo-sim-state';
@@ -18,6 +19,8 @@ export interface KeloSimControls {
   snapshot(): string;
   restore(json: string): boolean;
   expireAccessTokens(): void;
+  /** Publishes an update policy: "allowed", "optional", "required" or "unsupported". */
+  setUpdatePolicy(mode: UpdatePolicyMode): void;
 }
 
 declare global {
@@ -37,6 +40,9 @@ export async function startDemoService(): Promise<void> {
   save(sim);
   sim.onChange(() => save(sim));
   sim.faults.set(faultsFromQuery(params));
+  // "?sim-policy=required" (or optional, unsupported, allowed) shows the update dialogs.
+  const policyMode = params.get('sim-policy');
+  if (isUpdatePolicyMode(policyMode)) setUpdatePolicyMode(sim, policyMode);
 
   const worker = setupWorker(...createHandlers(sim, root), notFoundHandler(root));
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
@@ -50,6 +56,7 @@ export async function startDemoService(): Promise<void> {
     snapshot: () => sim.snapshot(),
     restore: (json) => sim.restore(json),
     expireAccessTokens: () => expireAccessTokens(sim),
+    setUpdatePolicy: (mode) => setUpdatePolicyMode(sim, mode),
   };
 }
 

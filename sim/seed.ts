@@ -1,11 +1,26 @@
 // Demo data of the simulated service. Each area adds its own demo records beside the accounts,
 // so a fresh demo (or a reset) always starts from the same story.
-import type { SimAccount } from './state';
+import { ACCESS_TOKEN_LIFETIME_MS, REFRESH_TOKEN_LIFETIME_MS } from './sessions';
+import type {
+  SimAccount,
+  SimAppUpdate,
+  SimFile,
+  SimHelpContact,
+  SimProfile,
+  SimTokenLifetimes,
+} from './state';
 
 export interface SimSeed {
   /** Start of the seeded random sequence behind generated ids. */
   random: number;
   accounts: SimAccount[];
+  /** The demo's update policy when absent. */
+  appUpdate?: SimAppUpdate;
+  helpContact?: SimHelpContact;
+  profiles?: SimProfile[];
+  files?: SimFile[];
+  /** Lifetimes of refreshed tokens; the standard ones when absent. */
+  tokenLifetimes?: SimTokenLifetimes;
 }
 
 /**
@@ -44,5 +59,97 @@ export function demoSeed(_now: number = Date.now()): SimSeed {
   return {
     random: 20260105,
     accounts: demoAccounts(),
+    appUpdate: defaultAppUpdate(),
+    helpContact: defaultHelpContact(),
+    profiles: demoProfiles(),
+    files: demoFiles(),
   };
+}
+
+/** Id of the release the demo build is (1.0.0, build 1) and of the one after it. */
+export const DEMO_RELEASE_ID = 'kelo-android-1.0.0-1';
+export const NEXT_RELEASE_ID = 'kelo-android-1.1.0-2';
+
+/** A policy that lets the demo build in, with a newer release on record for the update demo. */
+export function defaultAppUpdate(): SimAppUpdate {
+  return {
+    revision: 1,
+    enabled: true,
+    minVersion: '1.0.0',
+    minBuild: null,
+    reason: null,
+    recommendedId: DEMO_RELEASE_ID,
+    releases: [
+      {
+        id: DEMO_RELEASE_ID,
+        versionName: '1.0.0',
+        build: '1',
+        minOs: '8.0',
+        notes: { 'zh-Hans': '首个版本。', en: 'First release.' },
+        sizeBytes: 4096,
+      },
+      {
+        id: NEXT_RELEASE_ID,
+        versionName: '1.1.0',
+        build: '2',
+        minOs: '8.0',
+        notes: {
+          'zh-Hans': '训练日历加载更快；\n修复手表同步偶尔中断的问题。',
+          en: 'Faster training calendar.\nFixes watch syncs that sometimes stopped.',
+        },
+        sizeBytes: 65536,
+      },
+    ],
+  };
+}
+
+export function defaultHelpContact(): SimHelpContact {
+  return {
+    enabled: true,
+    name: { 'zh-Hans': '柯乐跑客服', en: 'Kelo Run support' },
+    contactValue: '400-820-2026',
+  };
+}
+
+export function defaultTokenLifetimes(): SimTokenLifetimes {
+  return { accessMs: ACCESS_TOKEN_LIFETIME_MS, refreshMs: REFRESH_TOKEN_LIFETIME_MS };
+}
+
+/** The demo runner's avatar: a small PNG, served from "/api/app/v1/files/<id>/content". */
+export const DEMO_AVATAR_FILE_ID = '5f1c0a7e9b2d4c6e8a0b1c2d3e4f5a6b';
+
+function demoProfiles(): SimProfile[] {
+  return [
+    {
+      accountId: DEMO_RUNNER.id,
+      gender: 'female',
+      birthDate: '1994-05-18',
+      region: '上海市',
+      avatarFileId: DEMO_AVATAR_FILE_ID,
+      version: 1,
+    },
+    {
+      accountId: SECOND_RUNNER.id,
+      gender: null,
+      birthDate: null,
+      region: '',
+      avatarFileId: null,
+      version: 1,
+    },
+  ];
+}
+
+function demoFiles(): SimFile[] {
+  const base64 =
+    'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAbUlEQVR42mNg0ZajCmLAKnrlfykeRKxB+E3BZRYDqUbgMo6BbFPQzMJnEDG+RjeIyBDFo5IBl6eINwiieNQgCgwiMvqJMoikZDnkDCIyS1M7i2CqwF8YEpv7iSlY8RkEkSa+kMZZsNGk8B9IgwCHOtPxZDbgCAAAAABJRU5ErkJggg==';
+  return [
+    {
+      id: DEMO_AVATAR_FILE_ID,
+      accountId: DEMO_RUNNER.id,
+      contentType: 'image/png',
+      base64,
+      sizeBytes: 166,
+      createdAt: '2026-01-05T08:05:00.000Z',
+    },
+  ];
 }

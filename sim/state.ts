@@ -1,10 +1,16 @@
 // The simulated service's whole state: plain data only, so it can be written to localStorage and
 // read back after a reload of the demo.
 import { SimFaults } from './faults';
-import { demoSeed, type SimSeed } from './seed';
+import {
+  defaultAppUpdate,
+  defaultHelpContact,
+  defaultTokenLifetimes,
+  demoSeed,
+  type SimSeed,
+} from './seed';
 
 /** Bump whenever the shape of the state changes, so older snapshots fall back to the seed. */
-export const SIM_STATE_VERSION = 1;
+export const SIM_STATE_VERSION = 3;
 
 export interface SimAccount {
   id: string;
@@ -38,6 +44,73 @@ export interface IdempotencyRecord {
   createdAt: string;
 }
 
+/** A release the update policy can point at; its package is served for download. */
+export interface SimAppRelease {
+  id: string;
+  versionName: string;
+  build: string;
+  /** Oldest OS version the release runs on; null for none. */
+  minOs: string | null;
+  notes: { 'zh-Hans': string; en: string } | null;
+  /** Size of the made-up package file. */
+  sizeBytes: number;
+}
+
+/** The update policy for Android, as the service keeps it. */
+export interface SimAppUpdate {
+  revision: number;
+  enabled: boolean;
+  minVersion: string;
+  minBuild: string | null;
+  reason: { 'zh-Hans': string; en: string } | null;
+  /** Id of the recommended release, or null for none. */
+  recommendedId: string | null;
+  releases: SimAppRelease[];
+}
+
+export interface SimHelpContact {
+  enabled: boolean;
+  name: { 'zh-Hans': string; en: string };
+  contactValue: string;
+}
+
+/** What the profile holds beyond the account's own nickname and phone number. */
+export interface SimProfile {
+  accountId: string;
+  gender: 'male' | 'female' | 'unspecified' | null;
+  /** YYYY-MM-DD, or null. */
+  birthDate: string | null;
+  region: string;
+  /** Id of the stored avatar file, or null. */
+  avatarFileId: string | null;
+  version: number;
+}
+
+/** An uploaded file, kept whole in the state (avatars are small). */
+export interface SimFile {
+  /** 32 lower-case hexadecimal digits. */
+  id: string;
+  accountId: string;
+  contentType: string;
+  base64: string;
+  sizeBytes: number;
+  createdAt: string;
+}
+
+/** A refresh token that a refresh has replaced; using it again is a replay. */
+export interface SimRetiredRefreshToken {
+  token: string;
+  accountId: string;
+  /** Forgotten after this. */
+  expiresAt: string;
+}
+
+/** How long tokens issued by a refresh live; short in tests and in the demo's expiry story. */
+export interface SimTokenLifetimes {
+  accessMs: number;
+  refreshMs: number;
+}
+
 export interface SimState {
   version: number;
   /** State of the seeded random sequence behind generated ids. */
@@ -45,6 +118,12 @@ export interface SimState {
   accounts: SimAccount[];
   sessions: SimSession[];
   idempotency: IdempotencyRecord[];
+  appUpdate: SimAppUpdate;
+  helpContact: SimHelpContact;
+  profiles: SimProfile[];
+  files: SimFile[];
+  retiredRefreshTokens: SimRetiredRefreshToken[];
+  tokenLifetimes: SimTokenLifetimes;
 }
 
 export function createSimState(seed?: SimSeed, now: number = Date.now()): SimState {
@@ -55,6 +134,12 @@ export function createSimState(seed?: SimSeed, now: number = Date.now()): SimSta
     accounts: data.accounts,
     sessions: [],
     idempotency: [],
+    appUpdate: data.appUpdate ?? defaultAppUpdate(),
+    helpContact: data.helpContact ?? defaultHelpContact(),
+    profiles: data.profiles ?? [],
+    files: data.files ?? [],
+    retiredRefreshTokens: [],
+    tokenLifetimes: data.tokenLifetimes ?? defaultTokenLifetimes(),
   };
 }
 

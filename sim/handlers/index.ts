@@ -3,11 +3,15 @@ import { http, type HttpHandler } from 'msw';
 import { faultHandler } from '../faults';
 import { fail, localText, normaliseRoot } from '../http';
 import type { Sim } from '../state';
+import { filesHandlers } from './files';
+import { profileHandlers } from './profile';
+import { sessionHandlers } from './session';
+import { versionHandlers } from './version';
 
 export type AreaHandlers = (sim: Sim, root: string) => HttpHandler[];
 
 // Each area lives in its own module beside this one; add it here.
-const areas: AreaHandlers[] = [];
+const areas: AreaHandlers[] = [versionHandlers, sessionHandlers, profileHandlers, filesHandlers];
 
 export function createHandlers(sim: Sim, root: string): HttpHandler[] {
   return [faultHandler(sim, root), ...areas.flatMap((area) => area(sim, root))];

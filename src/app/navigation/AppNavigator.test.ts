@@ -116,6 +116,13 @@ describe('AppNavigator back requests', () => {
     calls.length = 0;
     lifecycle.pressBack();
     expect(calls).toEqual(['older']);
+
+    // a handler registered first-in-line runs before every later one
+    calls.length = 0;
+    navigator.addBackHandler(() => (calls.push('first'), false), { first: true });
+    navigator.addBackHandler(() => (calls.push('latest'), false));
+    lifecycle.pressBack();
+    expect(calls).toEqual(['first', 'latest', 'older']);
   });
 
   it('leaves the app on back with one entry left, unless a guard holds it', () => {

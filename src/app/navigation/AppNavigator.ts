@@ -42,6 +42,7 @@ export class AppNavigator implements EntryOwner {
   private readonly _entries = observable.array<RouteEntry>([], { deep: false });
   private readonly _routes: RouteTable;
   private readonly _backHandlers: (() => boolean)[] = [];
+  private readonly _firstBackHandlers: (() => boolean)[] = [];
   private readonly _backButton: BackButtonSource | undefined;
   private readonly _disposers: (() => void)[] = [];
   private readonly _history: HistorySync | undefined;
@@ -132,7 +133,7 @@ export class AppNavigator implements EntryOwner {
    * entry left the app is left.
    */
   requestBack(): BackOutcome {
-    for (const handler of [...this._backHandlers].reverse()) {
+    for (const handler of [...this._firstBackHandlers, ...[...this._backHandlers].reverse()]) {
       if (handler()) return 'blocked';
     }
     const top = this.top;
@@ -153,13 +154,17 @@ export class AppNavigator implements EntryOwner {
     this._history?.sync();
   }
 
-  /** A handler returning true consumes the back press before the stack sees it. */
-  addBackHandler(handler: () => boolean): () => void {
+  /**
+   * A handler returning true consumes the back press before the stack sees it. `first`
+   * handlers (the update dialog over the whole app) run before every other one.
+   */
+  addBackHandler(handler: () => boolean, options: { first?: boolean } = {}): () => void {
+    const list = options.first ? this._firstBackHandlers : this._backHandlers;
     const entry = () => handler();
-    this._backHandlers.push(entry);
+    list.push(entry);
     return () => {
-      const index = this._backHandlers.indexOf(entry);
-      if (index >= 0) this._backHandlers.splice(index, 1);
+      const index = list.indexOf(entry);
+      if (index >= 0) list.splice(index, 1);
     };
   }
 
