@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { registry } from '../core/registry';
+import { VersionController, VersionGate } from '../core/version';
 import { appLifecycle } from '../platform/lifecycle';
 import { CachedPreferencesStore } from '../platform/preferences';
 import { systemBars } from '../platform/statusBar';
@@ -35,6 +36,11 @@ function createServices(): AppServices {
       }),
     );
     navigator.attachRegistry(registry);
+    // The update dialog sees the back button before any page does.
+    const versionController = registry.tryFind(VersionController);
+    if (versionController) {
+      navigator.addBackHandler(() => versionController.handleBack(), { first: true });
+    }
     navigator.replaceAllNamed('/');
   }
   return { appearance, navigator };
@@ -57,7 +63,9 @@ export const KeloRunApp = observer(function KeloRunApp() {
     <ThemeProvider theme={appTheme(mode)}>
       <CssBaseline />
       <div data-app-theme={mode} style={{ position: 'fixed', inset: 0 }}>
-        <NavigatorView navigator={navigator} />
+        <VersionGate>
+          <NavigatorView navigator={navigator} />
+        </VersionGate>
       </div>
     </ThemeProvider>
   );

@@ -1,8 +1,12 @@
 import { AppConfig } from '../config/AppConfig';
 import { withTimeout } from '../core/async/withTimeout';
+import { ApiClient } from '../core/http';
 import { registry } from '../core/registry';
+import { PreferencesStoreKey } from '../core/storage/PreferencesStoreKey';
+import { SessionStore } from '../core/storage';
+import { VersionController } from '../core/version';
 import { screenOrientation } from '../platform/orientation';
-import { CachedPreferencesStore, openPreferences } from '../platform/preferences';
+import { openPreferences } from '../platform/preferences';
 
 // Strictly in order; the first failure ends the run. A retry runs every step again, and the
 // registry keeps the services of an earlier attempt, so later steps find those.
@@ -10,5 +14,14 @@ export async function initializeApplication(): Promise<void> {
   AppConfig.resolveApiBaseUrl();
   await withTimeout(screenOrientation.lockPortrait(), 5_000, 'portrait lock');
   const preferences = await withTimeout(openPreferences(), 10_000, 'preferences');
-  registry.register(CachedPreferencesStore, preferences);
+  const sessionStore = new SessionStore();
+  registry.register(PreferencesStoreKey, preferences);
+  registry.register(SessionStore, sessionStore);
+  registry.register(ApiClient, new ApiClient(registry.find(SessionStore)));
+
+  const versionController = registry.register(
+    VersionController,
+    new VersionController(registry.find(ApiClient), registry.find(PreferencesStoreKey)),
+  );
+  await versionController.initialize();
 }
