@@ -16,6 +16,7 @@ export default tseslint.config(
       'android',
       'sim/public',
       'test-results',
+      '.vitest-attachments',
       'playwright-report',
       'bench/blank',
     ],
