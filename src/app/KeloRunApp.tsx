@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { registry } from '../core/registry';
 import { VersionController, VersionGate } from '../core/version';
+import { AppToastHost } from '../shared/widgets/toast';
 import { appLifecycle } from '../platform/lifecycle';
 import { CachedPreferencesStore } from '../platform/preferences';
 import { systemBars } from '../platform/statusBar';
@@ -67,6 +68,7 @@ export const KeloRunApp = observer(function KeloRunApp() {
           <NavigatorView navigator={navigator} />
         </VersionGate>
       </div>
+      <AppToastHost />
     </ThemeProvider>
   );
 });

@@ -1,6 +1,7 @@
 import { AppConfig } from '../config/AppConfig';
 import { withTimeout } from '../core/async/withTimeout';
 import { ApiClient } from '../core/http';
+import { ConsumerProfileStore } from '../core/profile';
 import { registry } from '../core/registry';
 import { PreferencesStoreKey } from '../core/storage/PreferencesStoreKey';
 import { SessionStore } from '../core/storage';
@@ -24,4 +25,6 @@ export async function initializeApplication(): Promise<void> {
     new VersionController(registry.find(ApiClient), registry.find(PreferencesStoreKey)),
   );
   await versionController.initialize();
+
+  registry.register(ConsumerProfileStore, new ConsumerProfileStore(registry.find(ApiClient)));
 }

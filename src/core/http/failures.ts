@@ -1,0 +1,56 @@
+import type { AxiosError } from 'axios';
+import { tr } from '../../app/translations';
+import { ApiFailure } from './ApiFailure';
+import { isJsonObject } from './json';
+
+/** Code of a failure the service gave no code for. */
+export const requestFailedCode = 'REQUEST_FAILED';
+
+export function requestFailed(statusCode?: number): ApiFailure {
+  return new ApiFailure(requestFailedCode, tr('requestFailed'), statusCode);
+}
+
+/** A request that belongs to a session that has ended meanwhile; shows nothing. */
+export function sessionChanged(): ApiFailure {
+  return new ApiFailure('SESSION_CHANGED', '');
+}
+
+/** The session could not be renewed and has been ended; shows nothing, sign-in takes over. */
+export function sessionExpired(): ApiFailure {
+  return new ApiFailure('SESSION_EXPIRED', '', 401);
+}
+
+function decodeBody(data: unknown): unknown {
+  let text: string;
+  if (typeof data === 'string') text = data;
+  else if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) {
+    text = new TextDecoder().decode(data);
+  } else return data;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // An HTML error page or a truncated body: no envelope.
+    return undefined;
+  }
+}
+
+function codeText(code: unknown): string {
+  if (typeof code === 'string') return code;
+  if (typeof code === 'number' || typeof code === 'boolean') return String(code);
+  return requestFailedCode;
+}
+
+/** A transport failure as an `ApiFailure`, read from the service's error envelope. */
+export function failureOf(error: AxiosError): ApiFailure {
+  const response = error.response;
+  if (!response) return requestFailed();
+  const body = decodeBody(response.data);
+  const envelope = isJsonObject(body) ? body.error : undefined;
+  if (!isJsonObject(envelope)) return requestFailed(response.status);
+  const message = envelope.message;
+  return new ApiFailure(
+    codeText(envelope.code),
+    typeof message === 'string' && message.trim() !== '' ? message : tr('requestFailed'),
+    response.status,
+  );
+}

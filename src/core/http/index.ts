@@ -1,0 +1,11 @@
+export {
+  ApiClient,
+  UnexpectedAnswerError,
+  type JsonObject,
+  type QueryParameters,
+  type RequestExtra,
+  type RequestOptions,
+} from './ApiClient';
+export { ApiFailure } from './ApiFailure';
+export { isJsonObject } from './json';
+export { isGatedPath, isPrivateImagePath } from './requestPaths';

@@ -1,0 +1,1 @@
+export { ConsumerProfileStore, profilePath } from './ConsumerProfileStore';
