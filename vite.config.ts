@@ -61,6 +61,19 @@ export default defineConfig(({ mode }) => {
         },
         {
           extends: true,
+          // Bundled up front: discovering them mid-run can load React twice.
+          optimizeDeps: {
+            include: [
+              'react',
+              'react-dom',
+              'react-dom/client',
+              'react/jsx-dev-runtime',
+              '@testing-library/react',
+              '@mui/material',
+              'mobx',
+              'mobx-react-lite',
+            ],
+          },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],

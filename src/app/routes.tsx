@@ -5,6 +5,7 @@ import type { AppAppearance } from './AppAppearance';
 type Page = LazyExoticComponent<ComponentType<Record<string, never>>>;
 
 const TemporaryPage: Page = lazy(() => import('./TemporaryPage'));
+const PickerGallery: Page = lazy(() => import('../shared/widgets/gallery/PickerGallery'));
 
 // Development routes show fixture and live data outside the privacy gate, so production
 // builds leave them out.

@@ -22,11 +22,33 @@ export interface KeloBottomSheetProps {
   /** Accessible name of the sheet. */
   label?: string;
   testId?: string;
+  /** Radius of the top corners (default 20). */
+  radius?: number;
+  /** Tallest the sheet may grow, as a CSS length (default 90vh); taller content scrolls. */
+  maxHeight?: string;
+  /** Draw the frame's drag handle (default true); off for bodies that draw their own. */
+  handle?: boolean;
+  /** CSS background of the sheet (default the theme's sheet colour). */
+  background?: string;
+  /** CSS border along the top edge (default none). */
+  borderTop?: string;
+  /** Opacity of the black barrier behind the sheet (default the toolkit's). */
+  barrierOpacity?: number;
 }
 
 // A modal bottom sheet over the page below: a drag handle, the theme's sheet colour, and back,
 // the barrier or a drag down close it with no result (unless the route is not dismissible).
-export function KeloBottomSheet({ children, label, testId }: KeloBottomSheetProps) {
+export function KeloBottomSheet({
+  children,
+  label,
+  testId,
+  radius = 20,
+  maxHeight = '90vh',
+  handle = true,
+  background,
+  borderTop,
+  barrierOpacity,
+}: KeloBottomSheetProps) {
   const route = useRoute();
   const theme = useTheme();
   const [open, setOpen] = useState(true);
@@ -52,32 +74,38 @@ export function KeloBottomSheet({ children, label, testId }: KeloBottomSheetProp
         }}
         slotProps={{
           transition: { onExited: () => route.close(result.current) },
+          ...(barrierOpacity === undefined
+            ? {}
+            : { backdrop: { sx: { backgroundColor: `rgba(0, 0, 0, ${barrierOpacity})` } } }),
           paper: {
             role: 'dialog',
             'aria-modal': true,
             'aria-label': label,
             'data-testid': testId,
             sx: {
-              backgroundColor: argbToCss(theme.kelo.sheetBackground),
+              backgroundColor: background ?? argbToCss(theme.kelo.sheetBackground),
+              borderTop,
               backgroundImage: 'none',
-              borderTopLeftRadius: 20,
-              borderTopRightRadius: 20,
-              maxHeight: '90vh',
+              borderTopLeftRadius: radius,
+              borderTopRightRadius: radius,
+              maxHeight,
               paddingBottom: 'env(safe-area-inset-bottom)',
             },
           } as object,
         }}
       >
-        <div
-          aria-hidden="true"
-          style={{
-            width: 36,
-            height: 4,
-            borderRadius: 2,
-            margin: '10px auto 6px',
-            background: argbToCss(theme.kelo.scheme.onSurfaceVariant, 0.4),
-          }}
-        />
+        {handle && (
+          <div
+            aria-hidden="true"
+            style={{
+              width: 36,
+              height: 4,
+              borderRadius: 2,
+              margin: '10px auto 6px',
+              background: argbToCss(theme.kelo.scheme.onSurfaceVariant, 0.4),
+            }}
+          />
+        )}
         {children}
       </SwipeableDrawer>
     </SheetContext.Provider>

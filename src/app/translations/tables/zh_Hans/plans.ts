@@ -80,7 +80,7 @@ export const plans = {
   trainingGlossary: '术语表',
   trainingGlossaryHint: '查看训练计划中的缩写与说明。',
   trainingAverageHeartRate: '平均心率 @value 次/分钟',
-  trainingMeterUnit: '米',
+  trainingMeterUnit: 'm',
   trainingRaceDateMinimum: '比赛日期须为 @date 或之后，至少提前 7 天。',
   trainingLevelRequired: '请选择有效的训练水平。',
   trainingEvidenceRequired: '请完整填写最近比赛距离和耗时，或填写1600米成绩；不用的成绩请清空。',

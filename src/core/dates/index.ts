@@ -1,0 +1,2 @@
+export { LocalDate, daysInMonth, isLeapYear, maxDate, minDate } from './LocalDate';
+export type { Weekday } from './LocalDate';

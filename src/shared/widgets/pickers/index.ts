@@ -1,0 +1,14 @@
+export { showDurationPicker } from './DurationPicker';
+export { KeloCalendarSheet, showKeloCalendarSheet } from './KeloCalendarSheet';
+export type { CalendarSheetOptions, KeloCalendarSheetProps } from './KeloCalendarSheet';
+export { KeloDurationField } from './KeloDurationField';
+export type { KeloDurationFieldProps } from './KeloDurationField';
+export { KeloPaceField } from './KeloPaceField';
+export type { KeloPaceFieldProps } from './KeloPaceField';
+export { KeloPickerSheetFrame } from './KeloPickerSheetFrame';
+export type { KeloPickerSheetFrameProps } from './KeloPickerSheetFrame';
+export { showKeloRaceDistancePicker } from './KeloRaceDistancePicker';
+export type { RaceDistancePickerOptions } from './KeloRaceDistancePicker';
+export { showKeloYearPicker } from './KeloYearPicker';
+export { showPacePicker } from './PacePicker';
+export { defaultRaceDistances, raceDistanceLabel } from './raceDistance';
