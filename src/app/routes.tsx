@@ -27,6 +27,7 @@ export function appRoutes(_appearance: AppAppearance): RouteTable {
     routes.push(
       { name: '/home-states', build: temporary },
       { name: '/checkpoint-b', build: temporary },
+      { name: '/dev/pickers', build: () => <PickerGallery /> },
     );
   }
   return routes;

@@ -32,7 +32,10 @@ describe('StartupHost', () => {
     const run = deferred();
     host(() => run.promise);
     expect(screen.getByTestId('startup-loading')).toBeInTheDocument();
-    await act(async () => run.resolve());
+    await act(async () => {
+      run.resolve();
+      await run.promise;
+    });
     expect(screen.getByText('the app')).toBeInTheDocument();
   });
 
@@ -66,7 +69,10 @@ describe('StartupHost', () => {
     await userEvent.click(retry);
     expect(screen.getByTestId('startup-loading')).toBeInTheDocument();
     expect(calls).toBe(2);
-    await act(async () => second.reject(new Error('still failing')));
+    await act(async () => {
+      second.reject(new Error('still failing'));
+      await second.promise.catch(() => {});
+    });
     const again = await screen.findByRole('button', { name: 'Retry' });
     await userEvent.dblClick(again);
     expect(calls).toBe(3);
@@ -77,7 +83,10 @@ describe('StartupHost', () => {
     const errors = vi.spyOn(console, 'error');
     const view = host(() => run.promise);
     view.unmount();
-    await act(async () => run.resolve());
+    await act(async () => {
+      run.resolve();
+      await run.promise;
+    });
     expect(errors).not.toHaveBeenCalled();
   });
 });

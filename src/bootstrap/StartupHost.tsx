@@ -20,16 +20,14 @@ export interface StartupHostProps {
 export function StartupHost({ initialize, children, deviceLanguage }: StartupHostProps) {
   const [failure, setFailure] = useState<unknown>(null);
   const [ready, setReady] = useState(false);
-  const [starting, setStarting] = useState(false);
+  const [starting, setStarting] = useState(true);
   // A ref, not state: a second start in the same tick must see the first one.
   const startingRef = useRef(false);
   const mounted = useRef(false);
 
-  const start = useCallback(async () => {
+  const run = useCallback(async () => {
     if (startingRef.current) return;
     startingRef.current = true;
-    setStarting(true);
-    setFailure(null);
     try {
       await initialize();
       if (mounted.current) setReady(true);
@@ -41,13 +39,22 @@ export function StartupHost({ initialize, children, deviceLanguage }: StartupHos
     }
   }, [initialize]);
 
+  const retry = () => {
+    if (startingRef.current) return;
+    setStarting(true);
+    setFailure(null);
+    void run();
+  };
+
   useEffect(() => {
     mounted.current = true;
-    void start();
+    // Every state change in run() comes after its first await, never during the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void run();
     return () => {
       mounted.current = false;
     };
-  }, [start]);
+  }, [run]);
 
   useEffect(() => {
     if (ready) return;
@@ -76,7 +83,7 @@ export function StartupHost({ initialize, children, deviceLanguage }: StartupHos
             configuration={failure instanceof ConfigurationError}
             english={deviceLanguageIsEnglish(deviceLanguage ?? navigator.language)}
             starting={starting}
-            onRetry={() => void start()}
+            onRetry={retry}
           />
         )}
       </div>

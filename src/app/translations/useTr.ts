@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import type { LocaleName, TranslationParams, Translator } from './Translator';
 
 export interface Tr {
@@ -14,8 +14,13 @@ export function useTranslatorTr(translator: Translator): Tr {
     [translator],
   );
   const locale = useSyncExternalStore(subscribe, () => translator.locale);
-  const tr = ((key: string, params?: TranslationParams) =>
-    params ? translator.trParams(key, params) : translator.tr(key)) as Tr;
-  tr.locale = locale;
-  return tr;
+  return useMemo(
+    () =>
+      Object.assign(
+        (key: string, params?: TranslationParams) =>
+          params ? translator.trParams(key, params) : translator.tr(key),
+        { locale },
+      ),
+    [translator, locale],
+  );
 }

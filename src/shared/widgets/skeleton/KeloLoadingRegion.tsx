@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useReducedMotion } from './useReducedMotion';
 
 const fadeIn = keyframes`
@@ -17,10 +17,13 @@ export interface KeloLoadingRegionProps {
 // Only a change of the loading flag fades the new side in; the side that is left goes at once.
 export function KeloLoadingRegion({ loading, skeleton, children }: KeloLoadingRegionProps) {
   const reducedMotion = useReducedMotion();
-  const first = useRef(loading);
-  const switched = useRef(false);
-  if (loading !== first.current) switched.current = true;
-  const animate = switched.current && !reducedMotion;
+  const [shown, setShown] = useState(loading);
+  const [switched, setSwitched] = useState(false);
+  if (loading !== shown) {
+    setShown(loading);
+    setSwitched(true);
+  }
+  const animate = switched && !reducedMotion;
   return (
     <Box
       key={loading ? 'loading' : 'content'}

@@ -7,10 +7,9 @@ import { useAppForeground } from '../../hooks/useAppForeground';
 import { sheenPeriodMs, skeletonColors } from './skeletonStyles';
 import { useReducedMotion } from './useReducedMotion';
 
+// The bars of one wrapper share its clock; bars drawn together start their sheen together.
 interface SkeletonClock {
   running: boolean;
-  // The bars of one wrapper share one clock: each starts its sheen at the wrapper's phase.
-  startedAt: number;
 }
 
 const SkeletonClockContext = createContext<SkeletonClock | null>(null);
@@ -33,10 +32,7 @@ export function KeloSkeleton({ children, animate = true }: KeloSkeletonProps) {
   const reducedMotion = useReducedMotion();
   const running = animate && foreground && !reducedMotion;
   // A stopped clock resets; a running one keeps its phase across re-renders.
-  const clock = useMemo<SkeletonClock>(
-    () => ({ running, startedAt: running ? performance.now() : 0 }),
-    [running],
-  );
+  const clock = useMemo<SkeletonClock>(() => ({ running }), [running]);
   return (
     <div
       role="status"
@@ -63,7 +59,6 @@ export function KeloSkeletonBar({ width, height, radius }: KeloSkeletonBarProps)
   const clock = useContext(SkeletonClockContext);
   const { base, highlight } = skeletonColors(theme);
   const running = clock?.running ?? false;
-  const delay = running && clock ? -((performance.now() - clock.startedAt) % sheenPeriodMs) : 0;
   return (
     <div
       data-skeleton-bar=""
@@ -85,7 +80,6 @@ export function KeloSkeletonBar({ width, height, radius }: KeloSkeletonBarProps)
             animation: `${sheen} ${sheenPeriodMs}ms linear infinite`,
             willChange: 'transform',
           }}
-          style={{ animationDelay: `${delay}ms` }}
         />
       )}
     </div>
