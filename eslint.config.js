@@ -51,7 +51,8 @@ export default tseslint.config(
     // Which way imports run: the device only through platform/, the service only through the
     // API client, and nothing of the simulated service inside the app.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/demo.tsx'],
+    // Tests may drive the simulated service.
+    ignores: ['src/platform/**', 'src/demo.tsx', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': restrict([
         {

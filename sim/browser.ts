@@ -4,6 +4,7 @@ import { setupWorker } from 'msw/browser';
 import { faultsFromQuery, type FaultSettings } from './faults';
 import { createHandlers, notFoundHandler } from './handlers';
 import { DEFAULT_API_ROOT, normaliseRoot } from './http';
+import { revokeSessions } from './handlers/auth';
 import { expireAccessTokens } from './sessions';
 import { isUpdatePolicyMode, setUpdatePolicyMode, type UpdatePolicyMode } from './handlers/version';
 import { Sim } from './state';
@@ -19,6 +20,8 @@ export interface KeloSimControls {
   snapshot(): string;
   restore(json: string): boolean;
   expireAccessTokens(): void;
+  /** Ends every session on the service side, so the app's next refresh is refused. */
+  revokeSessions(): void;
   /** Publishes an update policy: "allowed", "optional", "required" or "unsupported". */
   setUpdatePolicy(mode: UpdatePolicyMode): void;
 }
@@ -56,6 +59,10 @@ export async function startDemoService(): Promise<void> {
     snapshot: () => sim.snapshot(),
     restore: (json) => sim.restore(json),
     expireAccessTokens: () => expireAccessTokens(sim),
+    revokeSessions: () => {
+      expireAccessTokens(sim);
+      revokeSessions(sim);
+    },
     setUpdatePolicy: (mode) => setUpdatePolicyMode(sim, mode),
   };
 }

@@ -6,6 +6,7 @@ import type {
   SimAppUpdate,
   SimFile,
   SimHelpContact,
+  SimOnboarding,
   SimProfile,
   SimTokenLifetimes,
 } from './state';
@@ -21,6 +22,8 @@ export interface SimSeed {
   files?: SimFile[];
   /** Lifetimes of refreshed tokens; the standard ones when absent. */
   tokenLifetimes?: SimTokenLifetimes;
+  /** Onboarding records; an account without one still has to answer the questionnaire. */
+  onboarding?: SimOnboarding[];
 }
 
 /**
@@ -44,10 +47,23 @@ export const SECOND_RUNNER = {
   nickname: 'Lena',
 } as const;
 
+/**
+ * A runner who has signed up but not finished onboarding (region "+86", number "13900139000",
+ * password "Kelo2026"): with no onboarding record, signing in leads to the questionnaire.
+ */
+export const ONBOARDING_RUNNER = {
+  id: 'runner-0003',
+  phoneRegionCode: '+86',
+  nationalNumber: '13900139000',
+  password: 'Kelo2026',
+  nickname: '新跑者',
+} as const;
+
 function demoAccounts(): SimAccount[] {
   return [
     { ...DEMO_RUNNER, createdAt: '2026-01-05T08:00:00.000Z' },
     { ...SECOND_RUNNER, createdAt: '2026-02-14T10:30:00.000Z' },
+    { ...ONBOARDING_RUNNER, createdAt: '2026-03-02T09:15:00.000Z' },
   ];
 }
 
@@ -63,6 +79,7 @@ export function demoSeed(_now: number = Date.now()): SimSeed {
     helpContact: defaultHelpContact(),
     profiles: demoProfiles(),
     files: demoFiles(),
+    onboarding: demoOnboarding(),
   };
 }
 
@@ -151,5 +168,29 @@ function demoFiles(): SimFile[] {
       sizeBytes: 166,
       createdAt: '2026-01-05T08:05:00.000Z',
     },
+  ];
+}
+
+// The first two runners finished the questionnaire long ago; the third has not started it.
+function demoOnboarding(): SimOnboarding[] {
+  const completed = (accountId: string, completedAt: string): SimOnboarding => ({
+    accountId,
+    revision: 6,
+    currentStep: 5,
+    answers: {
+      running_experience: 'intermediate',
+      running_ability: {
+        weekly_distance_pace: { distance_meters: 25000, pace_seconds_per_km: 345 },
+        estimated_1600m_seconds: 450,
+      },
+      age_range: 'age_31_40',
+      running_days_range: 'days_3_4',
+      cross_training: true,
+    },
+    submission: { key: '', revision: '6', completedAt },
+  });
+  return [
+    completed(DEMO_RUNNER.id, '2026-01-05T08:10:00.000Z'),
+    completed(SECOND_RUNNER.id, '2026-02-14T10:40:00.000Z'),
   ];
 }

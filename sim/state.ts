@@ -10,7 +10,7 @@ import {
 } from './seed';
 
 /** Bump whenever the shape of the state changes, so older snapshots fall back to the seed. */
-export const SIM_STATE_VERSION = 3;
+export const SIM_STATE_VERSION = 5;
 
 export interface SimAccount {
   id: string;
@@ -105,6 +105,35 @@ export interface SimRetiredRefreshToken {
   expiresAt: string;
 }
 
+/** An SMS code sent for registration or a password reset. */
+export interface SimSmsChallenge {
+  id: string;
+  purpose: 'register' | 'password_reset';
+  /** The phone region's code ("cn"), not its calling code. */
+  regionCode: string;
+  /** Digits only. */
+  nationalNumber: string;
+  code: string;
+  attemptsLeft: number;
+  expiresAt: string;
+  usedAt: string | null;
+  createdAt: string;
+}
+
+/** The onboarding answers saved so far, by step code, as the app sent them. */
+export type SimOnboardingAnswers = Record<string, unknown>;
+
+/** A runner's onboarding questionnaire: the draft and, once done, its submission. */
+export interface SimOnboarding {
+  accountId: string;
+  revision: number;
+  /** 1 to 5: the step after the last one saved. */
+  currentStep: number;
+  answers: SimOnboardingAnswers;
+  /** The key and revision of the submission that completed it, for replays. */
+  submission: { key: string; revision: string; completedAt: string } | null;
+}
+
 /** How long tokens issued by a refresh live; short in tests and in the demo's expiry story. */
 export interface SimTokenLifetimes {
   accessMs: number;
@@ -124,6 +153,8 @@ export interface SimState {
   files: SimFile[];
   retiredRefreshTokens: SimRetiredRefreshToken[];
   tokenLifetimes: SimTokenLifetimes;
+  smsChallenges: SimSmsChallenge[];
+  onboarding: SimOnboarding[];
 }
 
 export function createSimState(seed?: SimSeed, now: number = Date.now()): SimState {
@@ -140,6 +171,8 @@ export function createSimState(seed?: SimSeed, now: number = Date.now()): SimSta
     files: data.files ?? [],
     retiredRefreshTokens: [],
     tokenLifetimes: data.tokenLifetimes ?? defaultTokenLifetimes(),
+    smsChallenges: [],
+    onboarding: data.onboarding ?? [],
   };
 }
 

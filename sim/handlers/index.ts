@@ -3,7 +3,12 @@ import { http, type HttpHandler } from 'msw';
 import { faultHandler } from '../faults';
 import { fail, localText, normaliseRoot } from '../http';
 import type { Sim } from '../state';
+import { authHandlers } from './auth';
+import { bootstrapHandlers } from './bootstrap';
 import { filesHandlers } from './files';
+import { legalHandlers } from './legal';
+import { onboardingHandlers } from './onboarding';
+import { phoneRegionHandlers } from './phoneRegions';
 import { profileHandlers } from './profile';
 import { sessionHandlers } from './session';
 import { versionHandlers } from './version';
@@ -11,7 +16,17 @@ import { versionHandlers } from './version';
 export type AreaHandlers = (sim: Sim, root: string) => HttpHandler[];
 
 // Each area lives in its own module beside this one; add it here.
-const areas: AreaHandlers[] = [versionHandlers, sessionHandlers, profileHandlers, filesHandlers];
+const areas: AreaHandlers[] = [
+  versionHandlers,
+  sessionHandlers,
+  profileHandlers,
+  filesHandlers,
+  authHandlers,
+  bootstrapHandlers,
+  phoneRegionHandlers,
+  legalHandlers,
+  onboardingHandlers,
+];
 
 export function createHandlers(sim: Sim, root: string): HttpHandler[] {
   return [faultHandler(sim, root), ...areas.flatMap((area) => area(sim, root))];

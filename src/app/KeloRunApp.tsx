@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { registry } from '../core/registry';
 import { VersionController, VersionGate } from '../core/version';
+import { AuthController } from '../features/auth/AuthController';
 import { AppToastHost } from '../shared/widgets/toast';
 import { appLifecycle } from '../platform/lifecycle';
 import { CachedPreferencesStore } from '../platform/preferences';
@@ -24,7 +25,9 @@ function createServices(): AppServices {
     registry.tryFind(AppAppearance) ??
     registry.register(
       AppAppearance,
-      new AppAppearance(registry.find(CachedPreferencesStore), translator),
+      new AppAppearance(registry.find(CachedPreferencesStore), translator, () =>
+        registry.find(AuthController).loadBootstrap(),
+      ),
     );
   let navigator = registry.tryFind(AppNavigator);
   if (!navigator) {

@@ -1,27 +1,39 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { RouteDefinition, RouteTable } from './navigation';
+import { lazy } from 'react';
 import type { AppAppearance } from './AppAppearance';
+import type { RouteDefinition, RouteTable } from './navigation';
 
-type Page = LazyExoticComponent<ComponentType<Record<string, never>>>;
-
-const TemporaryPage: Page = lazy(() => import('./TemporaryPage'));
-const PickerGallery: Page = lazy(() => import('../shared/widgets/gallery/PickerGallery'));
+const TemporaryPage = lazy(() => import('./TemporaryPage'));
+const AuthGate = lazy(() => import('../features/auth/AuthGate'));
+const TemporaryHomePage = lazy(() => import('../features/auth/TemporaryHomePage'));
+const OnboardingPage = lazy(() => import('../features/onboarding/OnboardingPage'));
+const PickerGallery = lazy(() => import('../shared/widgets/gallery/PickerGallery'));
 
 // Development routes show fixture and live data outside the privacy gate, so production
 // builds leave them out.
 const withDevRoutes = import.meta.env.DEV || import.meta.env.VITE_DEMO === 'true';
 
-export function appRoutes(_appearance: AppAppearance): RouteTable {
+export function appRoutes(appearance: AppAppearance): RouteTable {
+  const toggles = { toggleTheme: appearance.toggleTheme, toggleLocale: appearance.toggleLocale };
   const temporary = () => <TemporaryPage />;
   const routes: RouteDefinition[] = [
-    { name: '/', build: temporary },
+    {
+      name: '/',
+      build: () => (
+        <AuthGate
+          {...toggles}
+          renderLogin={temporary}
+          renderOnboarding={() => <OnboardingPage />}
+          renderHome={() => <TemporaryHomePage />}
+        />
+      ),
+    },
     { name: '/login', build: temporary },
     { name: '/register', build: temporary },
     { name: '/forgot', build: temporary },
     { name: '/legal/:document', build: temporary },
-    { name: '/onboarding', build: temporary },
-    { name: '/home', build: temporary },
-    { name: '/personal', build: temporary },
+    { name: '/onboarding', build: () => <OnboardingPage /> },
+    { name: '/home', build: () => <TemporaryHomePage /> },
+    { name: '/personal', build: () => <TemporaryHomePage /> },
   ];
   if (withDevRoutes) {
     routes.push(

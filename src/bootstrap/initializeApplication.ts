@@ -6,6 +6,9 @@ import { registry } from '../core/registry';
 import { PreferencesStoreKey } from '../core/storage/PreferencesStoreKey';
 import { SessionStore } from '../core/storage';
 import { VersionController } from '../core/version';
+import { registerAuthController } from '../features/auth/AuthController';
+import { registerOnboardingController } from '../features/onboarding/OnboardingController';
+import { registerPhoneRegionController } from '../features/phone_regions';
 import { screenOrientation } from '../platform/orientation';
 import { openPreferences } from '../platform/preferences';
 
@@ -27,4 +30,10 @@ export async function initializeApplication(): Promise<void> {
   await versionController.initialize();
 
   registry.register(ConsumerProfileStore, new ConsumerProfileStore(registry.find(ApiClient)));
+
+  // Created on first lookup: the phone regions and onboarding for the route on top, the
+  // authentication controller for the rest of the process.
+  registerPhoneRegionController(registry);
+  registerAuthController(registry, registry.find(SessionStore));
+  registerOnboardingController(registry);
 }

@@ -1,0 +1,20 @@
+export { PhoneRegion, PhoneRegionPurpose } from './PhoneRegion';
+export {
+  PhoneRegionController,
+  phoneRegionsPath,
+  registerPhoneRegionController,
+  type PhoneRegionLoadOptions,
+} from './PhoneRegionController';
+export {
+  PhoneRegionRecovery,
+  PhoneRegionRetryScheduler,
+  phoneRegionRetryDelaysMs,
+  type PhoneRegionRecoveryProps,
+} from './PhoneRegionRecovery';
+export {
+  PhoneRegionSheet,
+  RegionRow,
+  SectionLabel,
+  matchingRegions,
+  showPhoneRegionSheet,
+} from './PhoneRegionSheet';
