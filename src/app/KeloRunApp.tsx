@@ -11,7 +11,7 @@ import { CachedPreferencesStore } from '../platform/preferences';
 import { systemBars } from '../platform/statusBar';
 import { AppAppearance } from './AppAppearance';
 import { AppNavigator, NavigatorView } from './navigation';
-import { appRoutes } from './routes';
+import { appRoutes, devStartRoute } from './routes';
 import { appTheme } from './theme/appTheme';
 import { translator } from './translations';
 
@@ -45,7 +45,7 @@ function createServices(): AppServices {
     if (versionController) {
       navigator.addBackHandler(() => versionController.handleBack(), { first: true });
     }
-    navigator.replaceAllNamed('/');
+    navigator.replaceAllNamed(devStartRoute(window.location.search) ?? '/');
   }
   return { appearance, navigator };
 }

@@ -12,6 +12,15 @@ const PickerGallery = lazy(() => import('../shared/widgets/gallery/PickerGallery
 // builds leave them out.
 const withDevRoutes = import.meta.env.DEV || import.meta.env.VITE_DEMO === 'true';
 
+// Demo and development builds can open a development page directly: "/?dev-route=/dev/pickers".
+export function devStartRoute(search: string): string | undefined {
+  if (!withDevRoutes) return undefined;
+  const route = new URLSearchParams(search).get('dev-route');
+  return route !== null && devRouteNames.includes(route) ? route : undefined;
+}
+
+const devRouteNames = ['/home-states', '/checkpoint-b', '/dev/pickers'];
+
 export function appRoutes(appearance: AppAppearance): RouteTable {
   const toggles = { toggleTheme: appearance.toggleTheme, toggleLocale: appearance.toggleLocale };
   const temporary = () => <TemporaryPage />;

@@ -14,3 +14,4 @@ export { matchRoute } from './routeMatching';
 export type { RouteDefinition, RouteMatch, RouteTable } from './routeMatching';
 export type { BackGuard, BackOutcome, RouteBuilder, RouteContext, RouteKind } from './types';
 export type { BackButtonSource } from '../../platform/lifecycle/definitions';
+export { afterNextFrame } from './afterNextFrame';

@@ -29,3 +29,25 @@ describe('AppColors', () => {
     expect(theme.palette.mode).toBe(b);
   });
 });
+
+describe('theme styles', () => {
+  it('exposes the scheme as CSS variables and outlines errors in red in both modes', () => {
+    for (const b of ['light', 'dark'] as const) {
+      const overrides = appTheme(b).components?.MuiCssBaseline?.styleOverrides as Record<
+        string,
+        Record<string, string>
+      >;
+      expect(overrides[':root']!['--kelo-on-surface-variant']).toBe(
+        b === 'dark' ? '#abb7ae' : '#65776b',
+      );
+      const input = appTheme(b).components?.MuiOutlinedInput?.styleOverrides?.root as Record<
+        string,
+        Record<string, Record<string, unknown>>
+      >;
+      expect(input['&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline']).toEqual({
+        borderColor: '#ff5d64',
+        borderWidth: 1.4,
+      });
+    }
+  });
+});

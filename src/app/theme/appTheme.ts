@@ -86,6 +86,7 @@ function buildTheme(brightness: Brightness): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          ':root': schemeVariables(scheme),
           'html, body, #root': { backgroundColor: c(more.pageBackground) },
           body: { caretColor: primary },
           // Dark mode selects in the accent; light mode keeps the browser's own highlight.
@@ -143,6 +144,15 @@ function buildTheme(brightness: Brightness): Theme {
       },
     },
   });
+}
+
+// The scheme as CSS custom properties ("--kelo-on-surface") for styles outside MUI.
+function schemeVariables(scheme: ColorScheme): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const [role, argb] of Object.entries(scheme)) {
+    vars[`--kelo-${role.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`)}`] = argbToCss(argb);
+  }
+  return vars;
 }
 
 export const AppColors = {
