@@ -7,6 +7,7 @@ const AuthGate = lazy(() => import('../features/auth/AuthGate'));
 const TemporaryHomePage = lazy(() => import('../features/auth/TemporaryHomePage'));
 const OnboardingPage = lazy(() => import('../features/onboarding/OnboardingPage'));
 const PickerGallery = lazy(() => import('../shared/widgets/gallery/PickerGallery'));
+const DisplayGallery = lazy(() => import('../shared/widgets/gallery/DisplayGallery'));
 
 // Development routes show fixture and live data outside the privacy gate, so production
 // builds leave them out.
@@ -19,7 +20,7 @@ export function devStartRoute(search: string): string | undefined {
   return route !== null && devRouteNames.includes(route) ? route : undefined;
 }
 
-const devRouteNames = ['/home-states', '/checkpoint-b', '/dev/pickers'];
+const devRouteNames = ['/home-states', '/checkpoint-b', '/dev/pickers', '/dev/display'];
 
 export function appRoutes(appearance: AppAppearance): RouteTable {
   const toggles = { toggleTheme: appearance.toggleTheme, toggleLocale: appearance.toggleLocale };
@@ -49,6 +50,7 @@ export function appRoutes(appearance: AppAppearance): RouteTable {
       { name: '/home-states', build: temporary },
       { name: '/checkpoint-b', build: temporary },
       { name: '/dev/pickers', build: () => <PickerGallery /> },
+      { name: '/dev/display', build: () => <DisplayGallery /> },
     );
   }
   return routes;

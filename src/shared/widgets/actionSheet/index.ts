@@ -1,0 +1,2 @@
+export { KeloActionSheetStyle, showKeloActionSheet } from './showKeloActionSheet';
+export type { KeloActionSheetAction, KeloActionSheetOptions } from './showKeloActionSheet';

@@ -1,0 +1,64 @@
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { useFieldError } from './AuthForm';
+import { authFieldSx } from './fieldStyle';
+import { VisibilityIcon, VisibilityOffIcon } from './icons';
+import type { TextValidator } from './validators';
+
+export interface PasswordFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  validator?: TextValidator;
+  autoComplete?: 'current-password' | 'new-password';
+  testId?: string;
+}
+
+// A password field that starts hidden; the eye button shows and hides what was typed.
+export function PasswordField({
+  value,
+  onChange,
+  hint,
+  validator,
+  autoComplete = 'current-password',
+  testId,
+}: PasswordFieldProps) {
+  const [obscured, setObscured] = useState(true);
+  const error = useFieldError(validator, value);
+  return (
+    <TextField
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder={hint}
+      error={error}
+      type={obscured ? 'password' : 'text'}
+      autoComplete={autoComplete}
+      sx={authFieldSx}
+      slotProps={{
+        htmlInput: { 'aria-label': hint, 'data-testid': testId, enterKeyHint: 'next' },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton
+                edge="end"
+                // Named after its field; pressed while the password is shown.
+                aria-label={hint}
+                aria-pressed={!obscured}
+                onClick={() => setObscured((hidden) => !hidden)}
+                onMouseDown={(event) => event.preventDefault()}
+              >
+                {obscured ? (
+                  <VisibilityIcon sx={{ fontSize: 23 }} />
+                ) : (
+                  <VisibilityOffIcon sx={{ fontSize: 23 }} />
+                )}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}

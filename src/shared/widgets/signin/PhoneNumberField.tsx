@@ -1,0 +1,86 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useTheme } from '@mui/material/styles';
+import { useTr } from '../../../app/translations';
+import { useFieldError } from './AuthForm';
+import { authFieldSx } from './fieldStyle';
+import { phoneNumberValidator, type NationalNumberLimits } from './validators';
+
+/** What the phone field shows and checks of a phone region. */
+export interface PhoneFieldRegion extends NationalNumberLimits {
+  readonly iso2: string;
+  readonly callingCode: string;
+}
+
+export interface PhoneNumberFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** The selected region, or undefined when none is selected. */
+  region: PhoneFieldRegion | undefined;
+  onRegionTap: () => void;
+  testId?: string;
+}
+
+/** The region button's text: "CN  +86  ▾", or the "Code" placeholder without a region. */
+export function phoneRegionLabel(region: PhoneFieldRegion | undefined, codeText: string): string {
+  return region ? `${region.iso2}  ${region.callingCode}  ▾` : `${codeText}  ▾`;
+}
+
+// The national number with the region button in front of it. The number is valid only when a
+// region is selected and its digit count fits that region.
+export function PhoneNumberField({
+  value,
+  onChange,
+  region,
+  onRegionTap,
+  testId,
+}: PhoneNumberFieldProps) {
+  const tr = useTr();
+  const theme = useTheme();
+  const error = useFieldError(phoneNumberValidator(region), value);
+  const hint = tr('phoneHint');
+  return (
+    <TextField
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder={hint}
+      error={error}
+      type="tel"
+      autoComplete="tel-national"
+      sx={[authFieldSx, { '& .MuiOutlinedInput-root': { pl: 0 } }]}
+      slotProps={{
+        htmlInput: {
+          inputMode: 'tel',
+          enterKeyHint: 'next',
+          'aria-label': hint,
+          'data-testid': testId,
+        },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ height: '100%', maxHeight: 'none', mr: '12px' }}>
+              <ButtonBase
+                data-testid="phone-region-button"
+                aria-haspopup="dialog"
+                onClick={onRegionTap}
+                sx={{
+                  width: 96,
+                  height: '100%',
+                  fontSize: 15,
+                  fontWeight: 700,
+                  whiteSpace: 'pre',
+                  color: theme.palette.text.primary,
+                  borderRight: `1px solid ${theme.palette.divider}`,
+                  borderTopLeftRadius: 8,
+                  borderBottomLeftRadius: 8,
+                }}
+              >
+                {phoneRegionLabel(region, tr('phoneRegionCode'))}
+              </ButtonBase>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
