@@ -1,9 +1,18 @@
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../assets/fonts/fonts.css';
-import { KeloRunApp } from '../app/KeloRunApp';
-import { initializeApplication } from './initializeApplication';
 import { StartupHost } from './StartupHost';
+
+// The start-up screen draws from a small first script; the services and the app itself load
+// while it is on screen.
+const KeloRunApp = lazy(() => import('../app/KeloRunApp').then((m) => ({ default: m.KeloRunApp })));
+
+async function initialize(): Promise<void> {
+  const { initializeApplication } = await import('./initializeApplication');
+  await initializeApplication();
+  // Loaded before the host hands over, so the app never flashes an empty frame.
+  await import('../app/KeloRunApp');
+}
 
 // Shows the start-up host at once; it does not wait for initialisation.
 export function bootstrap(): Promise<void> {
@@ -11,8 +20,10 @@ export function bootstrap(): Promise<void> {
   if (!container) throw new Error('missing #root');
   createRoot(container).render(
     <StrictMode>
-      <StartupHost initialize={initializeApplication}>
-        <KeloRunApp />
+      <StartupHost initialize={initialize}>
+        <Suspense>
+          <KeloRunApp />
+        </Suspense>
       </StartupHost>
     </StrictMode>,
   );
