@@ -11,7 +11,7 @@ async function storePreferences(page: Page, values: Record<string, string>) {
 
 test('the demo opens on its first screen', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('temporary-page')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.locator('[data-app-theme="dark"]')).toBeVisible();
 });
 
@@ -21,7 +21,7 @@ for (const theme of ['dark', 'light'] as const) {
       await storePreferences(page, { theme, locale });
       await page.goto('/');
       await expect(page.locator(`[data-app-theme="${theme}"]`)).toBeVisible();
-      await expect(page.getByTestId('temporary-page')).toBeVisible();
+      await expect(page.getByTestId('login-page')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute(
         'lang',
         locale === 'en' ? 'en' : 'zh-Hans',

@@ -13,5 +13,5 @@ test('an optional update can be put off', async ({ page }) => {
   await expect(page.getByTestId('version-modal')).toBeVisible();
   await page.getByTestId('version-secondary').click();
   await expect(page.getByTestId('version-modal')).toBeHidden();
-  await expect(page.getByTestId('temporary-page')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
 });

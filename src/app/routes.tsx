@@ -5,6 +5,10 @@ import type { RouteDefinition, RouteTable } from './navigation';
 const TemporaryPage = lazy(() => import('./TemporaryPage'));
 const AuthGate = lazy(() => import('../features/auth/AuthGate'));
 const TemporaryHomePage = lazy(() => import('../features/auth/TemporaryHomePage'));
+const LoginPage = lazy(() => import('../features/auth/LoginPage'));
+const RegisterPage = lazy(() => import('../features/auth/RegisterPage'));
+const ForgotPasswordPage = lazy(() => import('../features/auth/ForgotPasswordPage'));
+const LegalPage = lazy(() => import('../features/legal/LegalPage'));
 const OnboardingPage = lazy(() => import('../features/onboarding/OnboardingPage'));
 const PickerGallery = lazy(() => import('../shared/widgets/gallery/PickerGallery'));
 const DisplayGallery = lazy(() => import('../shared/widgets/gallery/DisplayGallery'));
@@ -31,16 +35,16 @@ export function appRoutes(appearance: AppAppearance): RouteTable {
       build: () => (
         <AuthGate
           {...toggles}
-          renderLogin={temporary}
+          renderLogin={(t) => <LoginPage {...t} />}
           renderOnboarding={() => <OnboardingPage />}
           renderHome={() => <TemporaryHomePage />}
         />
       ),
     },
-    { name: '/login', build: temporary },
-    { name: '/register', build: temporary },
-    { name: '/forgot', build: temporary },
-    { name: '/legal/:document', build: temporary },
+    { name: '/login', build: () => <LoginPage {...toggles} /> },
+    { name: '/register', build: () => <RegisterPage /> },
+    { name: '/forgot', build: () => <ForgotPasswordPage /> },
+    { name: '/legal/:document', build: () => <LegalPage /> },
     { name: '/onboarding', build: () => <OnboardingPage /> },
     { name: '/home', build: () => <TemporaryHomePage /> },
     { name: '/personal', build: () => <TemporaryHomePage /> },

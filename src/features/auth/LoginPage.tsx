@@ -1,0 +1,205 @@
+import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { AppNavigator } from '../../app/navigation';
+import { useTr } from '../../app/translations';
+import { registry } from '../../core/registry';
+import { RememberedAccount } from '../../core/storage';
+import { PhoneRegionController, PhoneRegionPurpose } from '../phone_regions';
+import {
+  AgreementLine,
+  AuthForm,
+  authInkColor,
+  authLinkStyle,
+  AuthShell,
+  AuthTopControl,
+  DarkModeIcon,
+  LightModeIcon,
+  Logo,
+  PasswordField,
+  phoneNumberFits,
+  PrimaryAuthButton,
+  requiredText,
+  showFailure,
+} from '../../shared/widgets/signin';
+import { showAppToast } from '../../shared/widgets/toast';
+import { AuthController } from './AuthController';
+import { LinkedPrompt } from './components/LinkedPrompt';
+import { PhoneField } from './components/PhoneField';
+import { useAfterFirstFrame } from './components/useAfterFirstFrame';
+
+export interface LoginPageProps {
+  toggleTheme: () => unknown;
+  toggleLocale: () => unknown;
+}
+
+const purpose = PhoneRegionPurpose.login;
+
+const RegionStatus = observer(function RegionStatus({
+  regions,
+  onRetry,
+}: {
+  regions: PhoneRegionController;
+  onRetry: () => void;
+}) {
+  const tr = useTr();
+  if (regions.isLoading) {
+    return (
+      <LinearProgress
+        aria-label={tr('phoneRegionsLoading')}
+        sx={{ mt: '-6px', mb: '14px', height: 2 }}
+      />
+    );
+  }
+  if (
+    regions.purpose === purpose &&
+    regions.failureMessage === undefined &&
+    regions.regions.length > 0
+  ) {
+    if (regions.selected) return null;
+    return (
+      <Typography sx={{ fontSize: 14, mt: '-6px', mb: '12px', color: 'text.secondary' }}>
+        {tr('selectRegion')}
+      </Typography>
+    );
+  }
+  return (
+    <div
+      data-testid="phone-regions-failed"
+      style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '-10px 0 8px' }}
+    >
+      <Typography sx={{ fontSize: 14, color: 'text.secondary', flex: 1 }}>
+        {tr('phoneRegionsFailed')}
+      </Typography>
+      <Button variant="text" onClick={onRetry} sx={{ textTransform: 'none' }}>
+        {tr('retry')}
+      </Button>
+    </div>
+  );
+});
+
+// Password sign-in: the phone region and number, the password and the consent, plus the
+// language and theme switches and the ways to registration and password reset.
+export const LoginPage = observer(function LoginPage({
+  toggleTheme,
+  toggleLocale,
+}: LoginPageProps) {
+  const tr = useTr();
+  const theme = useTheme();
+  // Looked up once: the region controller belongs to the route that first asked for it.
+  const [auth] = useState(() => registry.find(AuthController));
+  const [regions] = useState(() => registry.find(PhoneRegionController));
+  const [phone, setPhone] = useState(() => RememberedAccount.read()?.[1] ?? '');
+  const [password, setPassword] = useState('');
+  const [consent, setConsent] = useState(false);
+  const [validated, setValidated] = useState(false);
+
+  // The remembered region is preferred only while the remembered number is still the one typed.
+  const loadRegions = (phoneText: string) => {
+    const remembered = RememberedAccount.read();
+    const preferredCode = remembered && remembered[1] === phoneText ? remembered[0] : undefined;
+    void regions.load(purpose, { force: true, preferredCode });
+  };
+  useAfterFirstFrame(() => loadRegions(phone));
+
+  const warn = (key: string) => showAppToast(tr(key), 'warning');
+
+  const submit = async () => {
+    if (regions.isLoading || regions.purpose !== purpose) return warn('phoneRegionsLoading');
+    if (regions.failureMessage !== undefined || regions.regions.length === 0) {
+      return warn('phoneRegionsFailed');
+    }
+    const region = regions.selected;
+    if (!region) return warn('selectRegion');
+    setValidated(true);
+    if (phone.trim() === '') return warn('phoneHint');
+    if (!phoneNumberFits(phone, region)) return warn('phoneNumberInvalid');
+    if (requiredText(password) !== undefined) return warn('passwordHint');
+    if (!consent) return warn('consentRequired');
+    try {
+      await auth.login(region.code, phone.trim(), password);
+    } catch (error) {
+      showFailure(error);
+    }
+  };
+
+  const dark = theme.kelo.brightness === 'dark';
+  const ready = !auth.busy && !regions.isLoading && regions.purpose === purpose;
+  const navigator = () => registry.find(AppNavigator);
+
+  return (
+    <AuthShell>
+      <div data-testid="login-page" style={{ padding: '12px 24px 28px' }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <Logo />
+          <div style={{ flex: 1 }} />
+          <div style={{ display: 'flex', gap: 8 }}>
+            <AuthTopControl label={tr('switchLanguage')} onTap={() => void toggleLocale()}>
+              <span style={{ fontSize: 13, fontWeight: 800 }}>{tr('languageShort')}</span>
+            </AuthTopControl>
+            <AuthTopControl
+              label={tr(dark ? 'switchToLight' : 'switchToDark')}
+              onTap={() => void toggleTheme()}
+            >
+              {dark ? (
+                <LightModeIcon sx={{ fontSize: 21 }} />
+              ) : (
+                <DarkModeIcon sx={{ fontSize: 21 }} />
+              )}
+            </AuthTopControl>
+          </div>
+        </div>
+        <div style={{ height: 'clamp(96px, 17dvh, 180px)' }} />
+        <Typography
+          component="h1"
+          sx={{
+            fontSize: 30,
+            fontWeight: 800,
+            letterSpacing: 0.5,
+            lineHeight: 1.2,
+            mb: '24px',
+            color: authInkColor(theme),
+          }}
+        >
+          {tr('passwordLogin')}
+        </Typography>
+        <AuthForm validated={validated}>
+          <PhoneField value={phone} onChange={setPhone} purpose={purpose} />
+          <RegionStatus regions={regions} onRetry={() => loadRegions(phone)} />
+          <PasswordField
+            value={password}
+            onChange={setPassword}
+            hint={tr('passwordHint')}
+            validator={requiredText}
+          />
+        </AuthForm>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '-8px 0 4px' }}>
+          <Button
+            variant="text"
+            onClick={() => void navigator().pushNamed('/forgot')}
+            sx={{ ...authLinkStyle(theme, { fontSize: 14 }), textTransform: 'none', px: '4px' }}
+          >
+            {tr('forgotPassword')}
+          </Button>
+        </div>
+        <AgreementLine value={consent} onChanged={setConsent} />
+        <PrimaryAuthButton
+          testId="login-submit"
+          label={auth.busy ? tr('loading') : tr('login')}
+          onPressed={ready ? () => void submit() : null}
+        />
+        <div style={{ height: 12 }} />
+        <LinkedPrompt
+          prompt={tr('noAccount')}
+          link={tr('freeRegister')}
+          onTap={() => void navigator().pushNamed('/register')}
+        />
+      </div>
+    </AuthShell>
+  );
+});
+
+export default LoginPage;
