@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
+import { useOptionalRoute } from '../../../app/navigation';
 import { useTr } from '../../../app/translations';
 import { useAppForeground } from '../../hooks/useAppForeground';
 import { sheenPeriodMs, skeletonColors } from './skeletonStyles';
@@ -30,7 +31,9 @@ export function KeloSkeleton({ children, animate = true }: KeloSkeletonProps) {
   const tr = useTr();
   const foreground = useAppForeground();
   const reducedMotion = useReducedMotion();
-  const running = animate && foreground && !reducedMotion;
+  // A covered route keeps its skeleton still.
+  const onTop = useOptionalRoute()?.isCurrent ?? true;
+  const running = animate && foreground && onTop && !reducedMotion;
   // A stopped clock resets; a running one keeps its phase across re-renders.
   const clock = useMemo<SkeletonClock>(() => ({ running }), [running]);
   return (
