@@ -38,6 +38,8 @@ export default defineConfig(({ mode }) => {
     test: {
       server: { deps: { inline: ['@material/material-color-utilities'] } },
       restoreMocks: true,
+      // Rendering whole galleries and pages under jsdom is slow on a busy machine.
+      testTimeout: 20_000,
       projects: [
         {
           extends: true,

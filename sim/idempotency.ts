@@ -17,6 +17,19 @@ export type SimResolver<Params extends PathParams<keyof Params> = PathParams> = 
   info: ResolverInfo<Params>,
 ) => Response | undefined | void | Promise<Response | undefined | void>;
 
+/** The refusal of a key already used for another request. */
+export function keyReused(request: Request): Response {
+  return fail(
+    422,
+    'IDEMPOTENCY_KEY_REUSED',
+    localText(
+      request,
+      '该请求标识已用于另一个请求',
+      'This idempotency key was already used for a different request.',
+    ),
+  );
+}
+
 // Requests with the same key that arrive while the first is still running wait for its answer.
 const running = new WeakMap<Sim, Map<string, Promise<void>>>();
 
@@ -43,15 +56,7 @@ export function idempotent<Params extends PathParams<keyof Params> = PathParams>
     );
     if (record) {
       if (record.bodyHash === bodyHash) return replay(record);
-      return fail(
-        422,
-        'IDEMPOTENCY_KEY_REUSED',
-        localText(
-          request,
-          '该请求标识已用于另一个请求',
-          'This idempotency key was already used for a different request.',
-        ),
-      );
+      return keyReused(request);
     }
 
     let settle = (): void => undefined;

@@ -1,7 +1,7 @@
 // The onboarding questionnaire: a draft per runner with a revision, saved step by step and
 // submitted once under an idempotency key.
 import { http, type HttpHandler } from 'msw';
-import { IDEMPOTENCY_HEADER } from '../idempotency';
+import { IDEMPOTENCY_HEADER, keyReused } from '../idempotency';
 import { apiRoutes, fail, localText, ok, readJson, type JsonObject } from '../http';
 import { authenticate } from '../sessions';
 import type { Sim, SimOnboarding, SimOnboardingAnswers } from '../state';
@@ -196,17 +196,7 @@ export function onboardingHandlers(sim: Sim, root: string): HttpHandler[] {
       const { submission } = draft;
       if (!isOnboardingDue(sim, account.id)) {
         if (submission?.key !== key) return alreadyCompleted(request);
-        if (submission.revision !== expected) {
-          return fail(
-            422,
-            'IDEMPOTENCY_KEY_REUSED',
-            localText(
-              request,
-              '该请求标识已用于另一个请求',
-              'This idempotency key was already used for a different request.',
-            ),
-          );
-        }
+        if (submission.revision !== expected) return keyReused(request);
         return ok(submissionAnswer(submission.completedAt));
       }
       if (expected !== String(draft.revision)) return revisionConflict(request);

@@ -25,18 +25,10 @@ const policyDocument: JsonObject = {
   },
 };
 
-type State = Pick<
+// The dialog model without its derived values and operations.
+type State = Omit<
   VersionDialogModel,
-  | 'decision'
-  | 'updateState'
-  | 'failureCode'
-  | 'progress'
-  | 'checking'
-  | 'updating'
-  | 'helpVisible'
-  | 'helpLoading'
-  | 'helpContact'
-  | 'policy'
+  'blocked' | 'visible' | 'check' | 'updateApp' | 'later' | 'showHelp' | 'closeHelp' | 'handleBack'
 >;
 
 // The controller's observable surface with spies for its operations.

@@ -23,6 +23,15 @@ const titleKeys: Record<string, string> = {
   'paid-rules': 'trainingPaidRulesTitle',
 };
 
+// The spinner and the unavailable text fill the document's place, centred.
+const centred = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /** The document's address for the language the app speaks now, or the empty text. */
 async function currentDocumentUrl(parameter: string | undefined): Promise<string> {
   const auth = registry.find(AuthController);
@@ -110,30 +119,12 @@ export function LegalPage() {
             />
           )}
           {view.kind === 'loading' && (
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <div style={centred}>
               <CircularProgress />
             </div>
           )}
           {view.kind === 'unavailable' && (
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                padding: 24,
-                textAlign: 'center',
-              }}
-            >
+            <div style={{ ...centred, padding: 24, textAlign: 'center' }}>
               <Typography>{view.text}</Typography>
             </div>
           )}

@@ -4,7 +4,7 @@ import Tooltip from '@mui/material/Tooltip';
 import type { MouseEvent } from 'react';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
-import { ChevronRightIcon, CloseIcon } from './icons';
+import { ChevronRightIcon, CloseIcon } from '../icons/materialIcons';
 
 export interface KeloPickerValueProps {
   /** The formatted value; none shows the "select" prompt. */

@@ -1,11 +1,7 @@
 import Button from '@mui/material/Button';
-import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
-import { AppAppearance } from '../../../app/AppAppearance';
+import { useState } from 'react';
 import { useNavigator } from '../../../app/navigation';
-import { AppScaffold } from '../../../app/scaffold/AppScaffold';
 import { EditorialBody } from '../../../core/widgets';
-import { registry } from '../../../core/registry';
 import { showKeloActionSheet, type KeloActionSheetStyle } from '../actionSheet';
 import {
   femaleVariants,
@@ -28,23 +24,10 @@ import {
   PersonalScaffold,
   PersonalTabs,
 } from '../personal';
+import { GalleryEntry, GalleryFrame } from './GalleryFrame';
 
 // Development only: the shared display components in the current theme and language. The labels
 // here are tooling, not app texts, so they are not translated.
-
-function Entry({ name, children, result }: { name: string; children: ReactNode; result?: string }) {
-  return (
-    <section style={{ marginBottom: 20 }}>
-      <h2 style={{ fontSize: 14, margin: '0 0 8px', opacity: 0.7 }}>{name}</h2>
-      {children}
-      {result !== undefined && (
-        <div data-testid={`gallery-result-${name}`} style={{ fontSize: 13, marginTop: 4 }}>
-          → {result}
-        </div>
-      )}
-    </section>
-  );
-}
 
 const wrap = { display: 'flex', flexWrap: 'wrap', gap: 12, alignItems: 'center' } as const;
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -79,8 +62,7 @@ function ScaffoldDemo() {
   );
 }
 
-export const DisplayGallery = observer(function DisplayGallery() {
-  const appearance = registry.tryFind(AppAppearance);
+export function DisplayGallery() {
   const navigator = useNavigator();
   const [sheetResult, setSheetResult] = useState<string>();
   const [tab, setTab] = useState<'all' | 'unpaid' | 'done'>('all');
@@ -102,157 +84,140 @@ export const DisplayGallery = observer(function DisplayGallery() {
   };
 
   return (
-    <AppScaffold>
-      <main style={{ padding: '16px 16px 48px', maxWidth: 560, margin: '0 auto' }}>
-        <h1 style={{ fontSize: 20, margin: '0 0 12px' }}>Display components</h1>
-        {appearance && (
-          <div style={{ display: 'flex', gap: 8, marginBottom: 16 }}>
-            <Button variant="outlined" onClick={() => void appearance.toggleTheme()}>
-              Theme: {appearance.mode}
-            </Button>
-            <Button variant="outlined" onClick={() => void appearance.toggleLocale()}>
-              Language: {appearance.locale}
-            </Button>
-          </div>
-        )}
+    <GalleryFrame title="Display components">
+      <GalleryEntry name="sketch-icons">
+        <div style={wrap}>
+          {keloSketchSymbols.map((symbol) => (
+            <div key={symbol} title={symbol}>
+              <KeloSketchIcon symbol={symbol} size={40} />
+            </div>
+          ))}
+        </div>
+      </GalleryEntry>
 
-        <Entry name="sketch-icons">
-          <div style={wrap}>
-            {keloSketchSymbols.map((symbol) => (
-              <div key={symbol} title={symbol}>
-                <KeloSketchIcon symbol={symbol} size={40} />
-              </div>
-            ))}
-          </div>
-        </Entry>
+      <GalleryEntry name="character-images">
+        <div style={wrap}>
+          {Object.entries(femaleVariants).map(([asset, variant]) => (
+            <div key={asset} style={{ display: 'flex', gap: 2 }} title={asset}>
+              <KeloCharacterImage asset={asset} width={56} height={64} />
+              <KeloCharacterImage asset={variant} width={56} height={64} />
+            </div>
+          ))}
+        </div>
+      </GalleryEntry>
 
-        <Entry name="character-images">
-          <div style={wrap}>
-            {Object.entries(femaleVariants).map(([asset, variant]) => (
-              <div key={asset} style={{ display: 'flex', gap: 2 }} title={asset}>
-                <KeloCharacterImage asset={asset} width={56} height={64} />
-                <KeloCharacterImage asset={variant} width={56} height={64} />
-              </div>
-            ))}
-          </div>
-        </Entry>
+      <GalleryEntry name="line-icons">
+        <div style={wrap}>
+          {personalSymbols.map((symbol) => (
+            <div key={symbol} title={symbol}>
+              <PersonalLineIcon symbol={symbol} size={24} />
+            </div>
+          ))}
+        </div>
+      </GalleryEntry>
 
-        <Entry name="line-icons">
-          <div style={wrap}>
-            {personalSymbols.map((symbol) => (
-              <div key={symbol} title={symbol}>
-                <PersonalLineIcon symbol={symbol} size={24} />
-              </div>
-            ))}
-          </div>
-        </Entry>
-
-        <Entry name="attention-badge">
-          <div style={{ ...wrap, gap: 28, padding: '8px 4px' }}>
-            {[0, 3, 99, 100, 250].map((count) => (
-              <PersonalAttentionBadge
-                key={count}
-                count={count}
-                icon={<PersonalLineIcon symbol={PersonalSymbol.order} size={24} />}
-              />
-            ))}
-          </div>
-        </Entry>
-
-        <Entry name="action-sheet" result={sheetResult}>
-          <div style={wrap}>
-            <Button variant="contained" onClick={() => void openSheet('compact', false)}>
-              Compact
-            </Button>
-            <Button variant="contained" onClick={() => void openSheet('standard', true)}>
-              Standard with icons
-            </Button>
-          </div>
-        </Entry>
-
-        <Entry name="personal-action" result={`${runs} runs`}>
-          <div style={wrap}>
-            <PersonalAction
-              onTap={() => pause(1200).then(() => setRuns((n) => n + 1))}
-              padding={12}
-            >
-              Text action (1.2 s)
-            </PersonalAction>
-            <PersonalAction
-              filled
-              keepChildWhileBusy
-              padding="10px 16px"
-              onTap={() => pause(1200).then(() => setRuns((n) => n + 1))}
-            >
-              Filled, keeps its content
-            </PersonalAction>
-            <PersonalAction padding={12}>Disabled</PersonalAction>
-          </div>
-        </Entry>
-
-        <Entry name="personal-rows">
-          <PersonalPanel>
-            <PersonalMenuRow
-              title="Training plans"
-              symbol={PersonalSymbol.plan}
-              onTap={() => pause(800)}
+      <GalleryEntry name="attention-badge">
+        <div style={{ ...wrap, gap: 28, padding: '8px 4px' }}>
+          {[0, 3, 99, 100, 250].map((count) => (
+            <PersonalAttentionBadge
+              key={count}
+              count={count}
+              icon={<PersonalLineIcon symbol={PersonalSymbol.order} size={24} />}
             />
-            <PersonalMenuRow
-              title="Switch account"
-              symbol={PersonalSymbol.switchAccount}
-              value="138****0000"
-              onTap={() => pause(800)}
-            />
-            <PersonalMenuRow
-              title="Cancel account"
-              symbol={PersonalSymbol.cancelAccount}
-              destructive
-              onTap={() => pause(800)}
-            />
-          </PersonalPanel>
-          <PersonalPanel>
-            <PersonalRow title="Plain row" onTap={() => pause(800)} />
-            <PersonalFormRow label="Nickname" onTap={() => pause(800)}>
-              Runner
-            </PersonalFormRow>
-            <PersonalFormRow label="Birthday" muted onTap={() => pause(800)}>
-              Select
-            </PersonalFormRow>
-            <PersonalFormRow label="Phone" last>
-              138****0000
-            </PersonalFormRow>
-          </PersonalPanel>
-          <div style={{ padding: '0 4px 12px' }}>
-            <PersonalDetailRow label="Order number">KR-2026-000123</PersonalDetailRow>
-            <PersonalDetailRow label="Paid at">2026-03-01 08:30</PersonalDetailRow>
-          </div>
-          <PersonalTabs
-            tabs={
-              new Map([
-                ['all', 'All'],
-                ['unpaid', 'Unpaid'],
-                ['done', 'Completed'],
-              ] as const)
-            }
-            selected={tab}
-            onSelect={setTab}
-          />
-          <div style={{ height: 12 }} />
-          <PersonalPrimaryButton label="Save" onTap={() => pause(1200)} />
-        </Entry>
+          ))}
+        </div>
+      </GalleryEntry>
 
-        <Entry name="personal-scaffold">
-          <Button variant="contained" onClick={() => void navigator.push(() => <ScaffoldDemo />)}>
-            Open a personal page
+      <GalleryEntry name="action-sheet" result={sheetResult}>
+        <div style={wrap}>
+          <Button variant="contained" onClick={() => void openSheet('compact', false)}>
+            Compact
           </Button>
-        </Entry>
+          <Button variant="contained" onClick={() => void openSheet('standard', true)}>
+            Standard with icons
+          </Button>
+        </div>
+      </GalleryEntry>
 
-        <Entry name="editorial-body">
-          <EditorialBody html={sampleHtml} />
-        </Entry>
-      </main>
-    </AppScaffold>
+      <GalleryEntry name="personal-action" result={`${runs} runs`}>
+        <div style={wrap}>
+          <PersonalAction onTap={() => pause(1200).then(() => setRuns((n) => n + 1))} padding={12}>
+            Text action (1.2 s)
+          </PersonalAction>
+          <PersonalAction
+            filled
+            keepChildWhileBusy
+            padding="10px 16px"
+            onTap={() => pause(1200).then(() => setRuns((n) => n + 1))}
+          >
+            Filled, keeps its content
+          </PersonalAction>
+          <PersonalAction padding={12}>Disabled</PersonalAction>
+        </div>
+      </GalleryEntry>
+
+      <GalleryEntry name="personal-rows">
+        <PersonalPanel>
+          <PersonalMenuRow
+            title="Training plans"
+            symbol={PersonalSymbol.plan}
+            onTap={() => pause(800)}
+          />
+          <PersonalMenuRow
+            title="Switch account"
+            symbol={PersonalSymbol.switchAccount}
+            value="138****0000"
+            onTap={() => pause(800)}
+          />
+          <PersonalMenuRow
+            title="Cancel account"
+            symbol={PersonalSymbol.cancelAccount}
+            destructive
+            onTap={() => pause(800)}
+          />
+        </PersonalPanel>
+        <PersonalPanel>
+          <PersonalRow title="Plain row" onTap={() => pause(800)} />
+          <PersonalFormRow label="Nickname" onTap={() => pause(800)}>
+            Runner
+          </PersonalFormRow>
+          <PersonalFormRow label="Birthday" muted onTap={() => pause(800)}>
+            Select
+          </PersonalFormRow>
+          <PersonalFormRow label="Phone" last>
+            138****0000
+          </PersonalFormRow>
+        </PersonalPanel>
+        <div style={{ padding: '0 4px 12px' }}>
+          <PersonalDetailRow label="Order number">KR-2026-000123</PersonalDetailRow>
+          <PersonalDetailRow label="Paid at">2026-03-01 08:30</PersonalDetailRow>
+        </div>
+        <PersonalTabs
+          tabs={
+            new Map([
+              ['all', 'All'],
+              ['unpaid', 'Unpaid'],
+              ['done', 'Completed'],
+            ] as const)
+          }
+          selected={tab}
+          onSelect={setTab}
+        />
+        <div style={{ height: 12 }} />
+        <PersonalPrimaryButton label="Save" onTap={() => pause(1200)} />
+      </GalleryEntry>
+
+      <GalleryEntry name="personal-scaffold">
+        <Button variant="contained" onClick={() => void navigator.push(() => <ScaffoldDemo />)}>
+          Open a personal page
+        </Button>
+      </GalleryEntry>
+
+      <GalleryEntry name="editorial-body">
+        <EditorialBody html={sampleHtml} />
+      </GalleryEntry>
+    </GalleryFrame>
   );
-});
+}
 
 export default DisplayGallery;

@@ -8,7 +8,7 @@ import { AppColors } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
 import { LocalDate } from '../../../core/dates';
-import { ChevronLeftIcon, ChevronRightIcon, ExpandMoreIcon } from '../fields/icons';
+import { ChevronLeftIcon, ChevronRightIcon, ExpandMoreIcon } from '../icons/materialIcons';
 import { showKeloSheet, useKeloSheet } from '../sheet';
 import { calendarGrid, calendarOpening, yearChoiceDate } from './calendarMonth';
 import { dropKeyboardFocus, PickerSheet } from './KeloPickerSheetFrame';

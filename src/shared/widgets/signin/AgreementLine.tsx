@@ -7,7 +7,7 @@ import { AppColors } from '../../../app/theme/appTheme';
 import { useTr } from '../../../app/translations';
 import { registry } from '../../../core/registry';
 import { authLinkStyle } from './authStyle';
-import { CheckIcon } from './icons';
+import { CheckIcon } from '../icons/materialIcons';
 
 export interface AgreementLineProps {
   /** Whether the consent box is ticked; the page keeps it. */
@@ -15,10 +15,29 @@ export interface AgreementLineProps {
   onChanged: (value: boolean) => void;
 }
 
-function openLegalDocument(name: '/legal/terms' | '/legal/privacy'): void {
+type LegalRoute = '/legal/terms' | '/legal/privacy';
+
+function openLegalDocument(name: LegalRoute): void {
   const navigator = registry.find(AppNavigator);
   if (navigator.top?.name === name) return;
   void navigator.pushNamed(name);
+}
+
+// A document's name inside the sentence: the sentence's own font, then the link colour (and
+// weight in the light theme).
+function DocumentLink({ route, children }: { route: LegalRoute; children: string }) {
+  const theme = useTheme();
+  return (
+    <Link
+      component="button"
+      type="button"
+      underline="none"
+      style={{ font: 'inherit', ...authLinkStyle(theme), verticalAlign: 'baseline' }}
+      onClick={() => openLegalDocument(route)}
+    >
+      {children}
+    </Link>
+  );
 }
 
 // The consent box with the two legal documents linked in its sentence.
@@ -37,8 +56,6 @@ export function AgreementLine({ value, onChanged }: AgreementLineProps) {
     alignItems: 'center',
     justifyContent: 'center',
   } as const;
-  // The sentence's own font, then the link colour (and weight in the light theme).
-  const link = { font: 'inherit', ...authLinkStyle(theme), verticalAlign: 'baseline' };
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', margin: '6px 0 18px' }}>
       <Checkbox
@@ -66,25 +83,9 @@ export function AgreementLine({ value, onChanged }: AgreementLineProps) {
         style={{ fontSize: 13.5, lineHeight: 1.4, color: ink, whiteSpace: 'pre-wrap', flex: 1 }}
       >
         {`${tr('consentPrefix')} `}
-        <Link
-          component="button"
-          type="button"
-          underline="none"
-          style={link}
-          onClick={() => openLegalDocument('/legal/terms')}
-        >
-          {tr('terms')}
-        </Link>
+        <DocumentLink route="/legal/terms">{tr('terms')}</DocumentLink>
         {` ${tr('and')} `}
-        <Link
-          component="button"
-          type="button"
-          underline="none"
-          style={link}
-          onClick={() => openLegalDocument('/legal/privacy')}
-        >
-          {tr('privacy')}
-        </Link>
+        <DocumentLink route="/legal/privacy">{tr('privacy')}</DocumentLink>
       </span>
     </div>
   );

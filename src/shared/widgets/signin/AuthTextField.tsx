@@ -1,8 +1,6 @@
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
-import { useFieldError } from './AuthForm';
-import { authFieldSx } from './fieldStyle';
+import { AuthInput } from './AuthInput';
 import type { TextValidator } from './validators';
 
 export interface AuthTextFieldProps {
@@ -26,27 +24,17 @@ export function AuthTextField({
   autoComplete = 'one-time-code',
   testId,
 }: AuthTextFieldProps) {
-  const error = useFieldError(validator, value);
   return (
-    <TextField
+    <AuthInput
       value={value}
-      onChange={(event) => onChange(event.target.value)}
-      placeholder={hint}
-      error={error}
+      onChange={onChange}
+      hint={hint}
+      validator={validator}
       type="text"
       autoComplete={autoComplete}
-      sx={authFieldSx}
-      slotProps={{
-        htmlInput: {
-          inputMode: 'numeric',
-          enterKeyHint: 'next',
-          'aria-label': hint,
-          'data-testid': testId,
-        },
-        input: suffix
-          ? { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> }
-          : undefined,
-      }}
+      inputMode="numeric"
+      testId={testId}
+      endAdornment={suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined}
     />
   );
 }

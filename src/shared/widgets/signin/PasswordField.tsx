@@ -1,10 +1,8 @@
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { useFieldError } from './AuthForm';
-import { authFieldSx } from './fieldStyle';
-import { VisibilityIcon, VisibilityOffIcon } from './icons';
+import { AuthInput } from './AuthInput';
+import { VisibilityIcon, VisibilityOffIcon } from '../icons/materialIcons';
 import type { TextValidator } from './validators';
 
 export interface PasswordFieldProps {
@@ -26,39 +24,33 @@ export function PasswordField({
   testId,
 }: PasswordFieldProps) {
   const [obscured, setObscured] = useState(true);
-  const error = useFieldError(validator, value);
   return (
-    <TextField
+    <AuthInput
       value={value}
-      onChange={(event) => onChange(event.target.value)}
-      placeholder={hint}
-      error={error}
+      onChange={onChange}
+      hint={hint}
+      validator={validator}
       type={obscured ? 'password' : 'text'}
       autoComplete={autoComplete}
-      sx={authFieldSx}
-      slotProps={{
-        htmlInput: { 'aria-label': hint, 'data-testid': testId, enterKeyHint: 'next' },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                edge="end"
-                // Named after its field; pressed while the password is shown.
-                aria-label={hint}
-                aria-pressed={!obscured}
-                onClick={() => setObscured((hidden) => !hidden)}
-                onMouseDown={(event) => event.preventDefault()}
-              >
-                {obscured ? (
-                  <VisibilityIcon sx={{ fontSize: 23 }} />
-                ) : (
-                  <VisibilityOffIcon sx={{ fontSize: 23 }} />
-                )}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      testId={testId}
+      endAdornment={
+        <InputAdornment position="end">
+          <IconButton
+            edge="end"
+            // Named after its field; pressed while the password is shown.
+            aria-label={hint}
+            aria-pressed={!obscured}
+            onClick={() => setObscured((hidden) => !hidden)}
+            onMouseDown={(event) => event.preventDefault()}
+          >
+            {obscured ? (
+              <VisibilityIcon sx={{ fontSize: 23 }} />
+            ) : (
+              <VisibilityOffIcon sx={{ fontSize: 23 }} />
+            )}
+          </IconButton>
+        </InputAdornment>
+      }
     />
   );
 }

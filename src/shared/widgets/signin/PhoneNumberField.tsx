@@ -1,10 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { useTr } from '../../../app/translations';
-import { useFieldError } from './AuthForm';
-import { authFieldSx } from './fieldStyle';
+import { AuthInput } from './AuthInput';
 import { phoneNumberValidator, type NationalNumberLimits } from './validators';
 
 /** What the phone field shows and checks of a phone region. */
@@ -38,49 +36,40 @@ export function PhoneNumberField({
 }: PhoneNumberFieldProps) {
   const tr = useTr();
   const theme = useTheme();
-  const error = useFieldError(phoneNumberValidator(region), value);
   const hint = tr('phoneHint');
   return (
-    <TextField
+    <AuthInput
       value={value}
-      onChange={(event) => onChange(event.target.value)}
-      placeholder={hint}
-      error={error}
+      onChange={onChange}
+      hint={hint}
+      validator={phoneNumberValidator(region)}
       type="tel"
       autoComplete="tel-national"
-      sx={[authFieldSx, { '& .MuiOutlinedInput-root': { pl: 0 } }]}
-      slotProps={{
-        htmlInput: {
-          inputMode: 'tel',
-          enterKeyHint: 'next',
-          'aria-label': hint,
-          'data-testid': testId,
-        },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ height: '100%', maxHeight: 'none', mr: '12px' }}>
-              <ButtonBase
-                data-testid="phone-region-button"
-                aria-haspopup="dialog"
-                onClick={onRegionTap}
-                sx={{
-                  width: 96,
-                  height: '100%',
-                  fontSize: 15,
-                  fontWeight: 700,
-                  whiteSpace: 'pre',
-                  color: theme.palette.text.primary,
-                  borderRight: `1px solid ${theme.palette.divider}`,
-                  borderTopLeftRadius: 8,
-                  borderBottomLeftRadius: 8,
-                }}
-              >
-                {phoneRegionLabel(region, tr('phoneRegionCode'))}
-              </ButtonBase>
-            </InputAdornment>
-          ),
-        },
-      }}
+      inputMode="tel"
+      testId={testId}
+      sx={{ '& .MuiOutlinedInput-root': { pl: 0 } }}
+      startAdornment={
+        <InputAdornment position="start" sx={{ height: '100%', maxHeight: 'none', mr: '12px' }}>
+          <ButtonBase
+            data-testid="phone-region-button"
+            aria-haspopup="dialog"
+            onClick={onRegionTap}
+            sx={{
+              width: 96,
+              height: '100%',
+              fontSize: 15,
+              fontWeight: 700,
+              whiteSpace: 'pre',
+              color: theme.palette.text.primary,
+              borderRight: `1px solid ${theme.palette.divider}`,
+              borderTopLeftRadius: 8,
+              borderBottomLeftRadius: 8,
+            }}
+          >
+            {phoneRegionLabel(region, tr('phoneRegionCode'))}
+          </ButtonBase>
+        </InputAdornment>
+      }
     />
   );
 }

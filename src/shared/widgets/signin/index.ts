@@ -4,7 +4,7 @@ export { AuthShell, type AuthShellProps } from './AuthShell';
 export { authActionColor, authInkColor, authLinkStyle } from './authStyle';
 export { AuthTextField, type AuthTextFieldProps } from './AuthTextField';
 export { AuthTopControl, type AuthTopControlProps } from './AuthTopControl';
-export { ArrowBackIcon, DarkModeIcon, LightModeIcon } from './icons';
+export { ArrowBackIcon, DarkModeIcon, LightModeIcon } from '../icons/materialIcons';
 export { Logo } from './Logo';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export {

@@ -1,0 +1,61 @@
+import type { SxProps, Theme } from '@mui/material/styles';
+import TextField from '@mui/material/TextField';
+import type { ReactNode } from 'react';
+import { useFieldError } from './AuthForm';
+import type { TextValidator } from './validators';
+
+// Every sign-in field is 49 px high with 16 px text; the theme styles the rest of the input.
+const authFieldSx = {
+  mb: '14px',
+  '& .MuiOutlinedInput-root': { height: 49, fontSize: 16 },
+  '& .MuiOutlinedInput-input': { py: 0, height: '100%', boxSizing: 'border-box' },
+} as const;
+
+export interface AuthInputProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** The placeholder, which also names the input. */
+  hint: string;
+  validator?: TextValidator;
+  type: 'text' | 'password' | 'tel';
+  autoComplete: string;
+  inputMode?: 'numeric' | 'tel';
+  testId?: string;
+  /** Styles on top of the shared field style. */
+  sx?: Exclude<SxProps<Theme>, readonly unknown[]>;
+  startAdornment?: ReactNode;
+  endAdornment?: ReactNode;
+}
+
+// The input every sign-in field is built on: the shared size, "next" on the keyboard, and the
+// error state once its form has been validated.
+export function AuthInput({
+  value,
+  onChange,
+  hint,
+  validator,
+  type,
+  autoComplete,
+  inputMode,
+  testId,
+  sx,
+  startAdornment,
+  endAdornment,
+}: AuthInputProps) {
+  const error = useFieldError(validator, value);
+  return (
+    <TextField
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder={hint}
+      error={error}
+      type={type}
+      autoComplete={autoComplete}
+      sx={sx ? [authFieldSx, sx] : authFieldSx}
+      slotProps={{
+        htmlInput: { inputMode, enterKeyHint: 'next', 'aria-label': hint, 'data-testid': testId },
+        input: startAdornment || endAdornment ? { startAdornment, endAdornment } : undefined,
+      }}
+    />
+  );
+}
