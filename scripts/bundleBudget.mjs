@@ -1,5 +1,6 @@
 // Fails the build when the JavaScript loaded before the first screen grows past the budget, or
-// when the simulated service (MSW and its worker) has slipped into a production build.
+// when the simulated service (MSW and its worker) or a development route has slipped into a
+// production build.
 import { readFileSync, readdirSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { initialScriptBytes } from './initialScripts.mjs';
@@ -21,6 +22,8 @@ if (gzip > budget) {
 // request markers and links to its repository.
 const mswTraces = /mockServiceWorker|\[MSW\]|MOCKING_ENABLED|msw\/|mswjs/;
 const scanned = new Set(['.js', '.mjs', '.cjs', '.html']);
+// Development pages show data outside the privacy gate and must not ship.
+const devRouteTraces = /["'`]\/(checkpoint-b|home-states|dev\/)/;
 
 function* walk(folder) {
   for (const entry of readdirSync(folder, { withFileTypes: true })) {
@@ -36,9 +39,15 @@ for (const path of walk(dir)) {
     console.error(`${name}: the simulated service's worker is in the build`);
     failed = true;
   } else if (scanned.has(extname(path))) {
-    const trace = mswTraces.exec(readFileSync(path, 'utf8'));
+    const text = readFileSync(path, 'utf8');
+    const trace = mswTraces.exec(text);
     if (trace) {
       console.error(`${name}: contains MSW code ("${trace[0]}")`);
+      failed = true;
+    }
+    const devRoute = devRouteTraces.exec(text);
+    if (devRoute) {
+      console.error(`${name}: contains a development route (${devRoute[0]})`);
       failed = true;
     }
   }

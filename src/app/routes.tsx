@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import type { AppAppearance } from './AppAppearance';
+import { devRouteNames, devRoutes } from './devRoutes';
 import type { RouteDefinition, RouteTable } from './navigation';
 
 const TemporaryPage = lazy(() => import('./TemporaryPage'));
@@ -10,8 +11,6 @@ const RegisterPage = lazy(() => import('../features/auth/RegisterPage'));
 const ForgotPasswordPage = lazy(() => import('../features/auth/ForgotPasswordPage'));
 const LegalPage = lazy(() => import('../features/legal/LegalPage'));
 const OnboardingPage = lazy(() => import('../features/onboarding/OnboardingPage'));
-const PickerGallery = lazy(() => import('../shared/widgets/gallery/PickerGallery'));
-const DisplayGallery = lazy(() => import('../shared/widgets/gallery/DisplayGallery'));
 
 // Development routes show fixture and live data outside the privacy gate, so production
 // builds leave them out.
@@ -23,8 +22,6 @@ export function devStartRoute(search: string): string | undefined {
   const route = new URLSearchParams(search).get('dev-route');
   return route !== null && devRouteNames.includes(route) ? route : undefined;
 }
-
-const devRouteNames = ['/home-states', '/checkpoint-b', '/dev/pickers', '/dev/display'];
 
 export function appRoutes(appearance: AppAppearance): RouteTable {
   const toggles = { toggleTheme: appearance.toggleTheme, toggleLocale: appearance.toggleLocale };
@@ -49,13 +46,6 @@ export function appRoutes(appearance: AppAppearance): RouteTable {
     { name: '/home', build: () => <TemporaryHomePage /> },
     { name: '/personal', build: () => <TemporaryHomePage /> },
   ];
-  if (withDevRoutes) {
-    routes.push(
-      { name: '/home-states', build: temporary },
-      { name: '/checkpoint-b', build: temporary },
-      { name: '/dev/pickers', build: () => <PickerGallery /> },
-      { name: '/dev/display', build: () => <DisplayGallery /> },
-    );
-  }
+  if (withDevRoutes) routes.push(...devRoutes(temporary));
   return routes;
 }

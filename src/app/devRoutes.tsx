@@ -1,0 +1,16 @@
+import { lazy } from 'react';
+import type { RouteDefinition } from './navigation';
+
+// Built only by demo and development builds (see routes.tsx), so none of this ships.
+export function devRoutes(temporary: () => React.ReactNode): RouteDefinition[] {
+  const PickerGallery = lazy(() => import('../shared/widgets/gallery/PickerGallery'));
+  const DisplayGallery = lazy(() => import('../shared/widgets/gallery/DisplayGallery'));
+  return [
+    { name: '/home-states', build: temporary },
+    { name: '/checkpoint-b', build: temporary },
+    { name: '/dev/pickers', build: () => <PickerGallery /> },
+    { name: '/dev/display', build: () => <DisplayGallery /> },
+  ];
+}
+
+export const devRouteNames = ['/home-states', '/checkpoint-b', '/dev/pickers', '/dev/display'];
