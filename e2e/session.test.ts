@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-const onTop = (page: import('@playwright/test').Page, route: string) =>
+const onTop = (page: Page, route: string) =>
   page.locator(`[data-route-name="${route}"]:not([inert])`);
 
 test('an onboarded runner reaches home, and a session ended on the service returns to sign-in', async ({
