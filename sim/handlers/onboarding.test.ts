@@ -247,6 +247,17 @@ describe('saving a step', () => {
     expect(toasts()).toEqual([[tr('draftConflict'), 'info']]);
   });
 
+  it('keeps quiet about a conflict when the reload after it fails too', async () => {
+    const controller = await loaded();
+    editOnboardingDraft(sim, runnerId, { running_experience: 'beginner' }, 2);
+    controller.selectString('experience', 'advanced');
+    server.use(http.get(url(onboardingDraftPath), () => fail(503, 'SERVICE_UNAVAILABLE', 'busy')));
+
+    await controller.next();
+
+    expect(toasts().map(([, tone]) => tone)).toEqual(['error']);
+  });
+
   it('shows only its own error when a save fails', async () => {
     const controller = await loaded();
     sim.faults.set({ fail: { status: 503, count: 1 } });
@@ -380,6 +391,33 @@ describe('submitting', () => {
     expect(isOnboardingDue(sim, runnerId)).toBe(false);
     expect(confirmOnboardingCompleted).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual([]);
+  });
+
+  it('never sends a key that did not reach the disk', async () => {
+    draftAtLastStep();
+    const controller = await loaded();
+    controller.selectCross(false);
+    preferences.failWrites = new Error('disk full');
+
+    await expect(controller.next()).rejects.toThrow('disk full');
+    await flushPromises();
+    expect(preferences.getString(onboardingSubmissionKeyPreference)).toBeUndefined();
+    expect(submissions()).toEqual([]);
+  });
+
+  it('gives up on a service that never answers after 30 s, as a failure without an answer', async () => {
+    server.use(http.get(url(onboardingDraftPath), () => new Promise<never>(() => {})));
+    vi.useFakeTimers();
+    try {
+      const controller = new OnboardingController(api, auth, preferences);
+      const loading = controller.load();
+      await vi.advanceTimersByTimeAsync(30_000);
+      await expect(loading).resolves.toBe(false);
+      expect(controller.loading).toBe(false);
+      expect(toasts()).toEqual([[tr('requestFailed'), 'error']]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('completes when the answer was lost after the service took the submission', async () => {

@@ -10,6 +10,10 @@ describe('validateApiBaseUrl', () => {
     ['https://', 'API_BASE_URL必须是完整的HTTP或HTTPS根地址'],
     ['not a url', 'API_BASE_URL必须是完整的HTTP或HTTPS根地址'],
     ['api.kelo.test', 'API_BASE_URL必须是完整的HTTP或HTTPS根地址'],
+    ['https:///api.kelo.test', 'API_BASE_URL必须是完整的HTTP或HTTPS根地址'],
+    ['https:api.kelo.test', 'API_BASE_URL必须是完整的HTTP或HTTPS根地址'],
+    ['https:\\\\api.kelo.test', 'API_BASE_URL必须是完整的HTTP或HTTPS根地址'],
+    ['http:///api.kelo.test', 'API_BASE_URL必须是完整的HTTP或HTTPS根地址'],
   ])('rejects %j', (raw, message) => {
     let thrown: unknown;
     try {

@@ -11,6 +11,10 @@ const insecureMessage = 'prod环境的API_BASE_URL必须使用HTTPS';
 export function validateApiBaseUrl(raw: string | undefined): string {
   const value = (raw ?? '').trim();
   if (value === '') throw new ConfigurationError(missingMessage);
+  // The URL parser repairs "https:///host" and "https:host" into a host; the text itself must
+  // name one.
+  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#\s\\]/i.test(value))
+    throw new ConfigurationError(malformedMessage);
   let url: URL;
   try {
     url = new URL(value);

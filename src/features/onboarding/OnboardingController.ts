@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { tr } from '../../app/translations';
+import { TimeoutError, withAbortTimeout } from '../../core/async/withTimeout';
 import { ApiClient, ApiFailure, type JsonObject } from '../../core/http';
 import { newCompactIdempotencyKey } from '../../core/ids/idempotencyKey';
 import {
@@ -52,9 +53,23 @@ export const resultUnknownCode = 'RESULT_UNKNOWN';
 // Outcomes of a submission that do not say whether it took effect: the bootstrap decides.
 const unsettledSubmissionCodes = new Set([
   'REQUEST_FAILED',
+  'REQUEST_TIMEOUT',
   resultUnknownCode,
   'ONBOARDING_REVISION_CONFLICT',
 ]);
+
+// A service that accepts a request and never answers would leave the page on its spinner, or
+// its buttons disabled, for good: each request is bounded and a time-out is a failure without
+// an answer.
+export const onboardingRequestTimeoutMs = 30_000;
+
+function bounded<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  return withAbortTimeout(onboardingRequestTimeoutMs, work).catch((error: unknown) => {
+    throw error instanceof TimeoutError
+      ? new ApiFailure('REQUEST_FAILED', tr('requestFailed'))
+      : error;
+  });
+}
 
 /** What onboarding needs of the authentication controller. */
 export interface OnboardingAuthentication {
@@ -160,14 +175,19 @@ export class OnboardingController {
     this._onAbilityChanged();
   }
 
-  async load(): Promise<void> {
+  /** Loads the draft; false when the service refused or did not answer. */
+  async load(): Promise<boolean> {
     this._setLoading(true);
     try {
-      const draft = await this._api.get(onboardingDraftPath, { authenticated: true });
+      const draft = await bounded((signal) =>
+        this._api.get(onboardingDraftPath, { authenticated: true, options: { signal } }),
+      );
       if (this._open) this._apply(draft);
+      return true;
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error;
       this._toast(error.message, 'error');
+      return false;
     } finally {
       this._setLoading(false);
     }
@@ -190,10 +210,10 @@ export class OnboardingController {
       const code = this.stepCode;
       if (!code) throw new Error(`There is no onboarding step ${step}`);
       try {
-        const draft = await this._api.put(stepPath(code), {
-          expected_revision: this.revision,
-          answer: this._answer(),
-        });
+        const body = { expected_revision: this.revision, answer: this._answer() };
+        const draft = await bounded((signal) =>
+          this._api.put(stepPath(code), body, { options: { signal } }),
+        );
         if (this._open) this._apply(draft);
         if (step === 5) await this._submit();
       } catch (error) {
@@ -342,8 +362,8 @@ export class OnboardingController {
         this._toast(failure.message, 'error');
         return;
       case 'ONBOARDING_REVISION_CONFLICT':
-        await this.load();
-        this._toast(tr('draftConflict'), 'info');
+        // Only a reload that worked may say the latest draft is on screen.
+        if (await this.load()) this._toast(tr('draftConflict'), 'info');
         return;
       default:
         this._toast(failure.message, 'error');
@@ -353,10 +373,13 @@ export class OnboardingController {
   private async _submit(): Promise<void> {
     try {
       const key = await this._submissionKey();
-      await this._api.post(
-        submissionsPath,
-        { expected_revision: this.revision },
-        { authenticated: true, idempotencyKey: key },
+      const body = { expected_revision: this.revision };
+      await bounded((signal) =>
+        this._api.post(submissionsPath, body, {
+          authenticated: true,
+          idempotencyKey: key,
+          options: { signal },
+        }),
       );
       if (await this._auth.confirmOnboardingCompleted()) return;
       throw new ApiFailure(resultUnknownCode, tr('requestFailed'));
@@ -394,7 +417,13 @@ export class OnboardingController {
     if (stored !== undefined) return stored;
     const key = newCompactIdempotencyKey();
     if (this._preferences) {
-      await this._preferences.setString(onboardingSubmissionKeyPreference, key);
+      try {
+        await this._preferences.setString(onboardingSubmissionKeyPreference, key);
+      } catch (error) {
+        // The store keeps a failed write in memory; a key that is not on disk must not be used.
+        void this._preferences.remove(onboardingSubmissionKeyPreference).catch(() => {});
+        throw error;
+      }
     } else {
       this._keyInMemory = key;
     }
