@@ -59,7 +59,7 @@ beforeEach(() => {
   navigator = registry.register(
     AppNavigator,
     new AppNavigator({
-      routes: ['/', '/login', '/onboarding', '/home'].map((name) => ({ name, build: () => null })),
+      routes: ['/', '/login', '/register', '/onboarding', '/home'].map((name) => ({ name, build: () => null })),
       initialRoute: '/',
     }),
   );
@@ -446,6 +446,19 @@ describe('the end of a session', () => {
     await flushPromises();
 
     expect(navigator.top?.name).toBe('/login');
+    expect(toasts).toEqual([]);
+  });
+
+  it('leaves a signed-out runner where they are when a signed-in call is refused', async () => {
+    await started();
+    navigator.replaceAllNamed('/register');
+
+    await expect(api.get('/api/app/v1/help/contact', { authenticated: true })).rejects.toThrow(
+      ApiFailure,
+    );
+    await flushPromises();
+
+    expect(navigator.top?.name).toBe('/register');
     expect(toasts).toEqual([]);
   });
 

@@ -339,7 +339,9 @@ export class AuthController implements Closable {
 
   // The API client has already cleared the stored session when this runs.
   private readonly _sessionExpired = async (): Promise<void> => {
-    const quiet = this.restoring || this._loggingOut > 0;
+    // A runner who was not signed in (an authenticated call from the update dialog's help on
+    // the sign-in pages) has no session to lose: no jump to sign-in, no expiry message.
+    const quiet = this.restoring || this._loggingOut > 0 || !this.signedIn;
     this._setSignedOut();
     try {
       await this._forgetOnboarding();
