@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { compareVersion, VersionPolicy, VersionPolicyFormatError } from './VersionPolicy';
+import {
+  compareVersion,
+  isIsoDateTime,
+  VersionPolicy,
+  VersionPolicyFormatError,
+} from './VersionPolicy';
 
 type Doc = Record<string, unknown>;
 
@@ -179,5 +184,19 @@ describe('VersionPolicy texts and identities', () => {
     expect(second.reminderIdentity).toBe(first.reminderIdentity);
     expect(first.reminderIdentity).toBe('android:rel-7:1.4:52');
     expect(new VersionPolicy(policyDoc({ enabled: false }, null)).identity).toBe('android:3:null');
+  });
+});
+
+describe('isIsoDateTime', () => {
+  it.each([
+    ['2026-03-02T09:00:00Z', true],
+    ['2026-03-02T09:00:00.123+08:00', true],
+    ['20260302T090000Z', true],
+    ['2026-02-30T09:00:00Z', false],
+    ['2026-03-02T09:00:00+99:99', false],
+    [' 2026-03-02T09:00:00Z', false],
+    ['yesterday', false],
+  ])('%j is %s', (text, valid) => {
+    expect(isIsoDateTime(text)).toBe(valid);
   });
 });

@@ -1,4 +1,5 @@
 // The service's update policy for one platform, and the decision it gives the installed app.
+import { parseTimestamp } from '../storage/isoTimestamp';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -53,26 +54,9 @@ function isGiven(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-// Calendar date, optionally a time (to the minute or finer) and a zone.
-const isoPattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d{1,9})?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
 /** Whether a text is an ISO-8601 point in time with real calendar values. */
 export function isIsoDateTime(text: string): boolean {
-  const match = isoPattern.exec(text.trim());
-  if (!match) return false;
-  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = match
-    .slice(1, 7)
-    .map((part) => Number(part ?? 0));
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return (
-    date.getUTCFullYear() === year &&
-    date.getUTCMonth() === month - 1 &&
-    date.getUTCDate() === day &&
-    hour <= 23 &&
-    minute <= 59 &&
-    second <= 59
-  );
+  return parseTimestamp(text) !== undefined;
 }
 
 function requireIsoDateTime(policy: JsonObject, key: string): void {
