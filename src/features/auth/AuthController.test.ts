@@ -59,7 +59,10 @@ beforeEach(() => {
   navigator = registry.register(
     AppNavigator,
     new AppNavigator({
-      routes: ['/', '/login', '/register', '/onboarding', '/home'].map((name) => ({ name, build: () => null })),
+      routes: ['/', '/login', '/register', '/onboarding', '/home'].map((name) => ({
+        name,
+        build: () => null,
+      })),
       initialRoute: '/',
     }),
   );
