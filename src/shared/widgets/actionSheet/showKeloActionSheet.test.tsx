@@ -53,6 +53,14 @@ describe('showKeloActionSheet', () => {
     expect(screen.getByText('home page')).toBeVisible();
   });
 
+  it('keeps the tapped action when a second tap reaches the fading barrier', async () => {
+    const { result, sheet } = open();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Delete training' }));
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+
+    await expect(result).resolves.toBe('delete');
+  });
+
   it('hands back nothing from its closing row, which shows the given label', async () => {
     const { result, navigator, sheet } = open({ closeLabel: 'Close' });
     await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));

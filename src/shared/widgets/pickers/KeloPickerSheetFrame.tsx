@@ -58,7 +58,7 @@ export interface PickerSheetProps {
 /** The bottom sheet every picker opens in: full height allowed, within the safe area. */
 export function PickerSheet({ label, testId, children }: PickerSheetProps) {
   return (
-    <KeloBottomSheet label={label} testId={testId} radius={22} maxHeight="88vh">
+    <KeloBottomSheet label={label} testId={testId} radius={22} maxHeight="88vh" handleWidth={38}>
       {children}
     </KeloBottomSheet>
   );

@@ -28,6 +28,7 @@ export interface KeloBottomSheetProps {
   maxHeight?: string;
   /** Draw the frame's drag handle (default true); off for bodies that draw their own. */
   handle?: boolean;
+  handleWidth?: number;
   /** CSS background of the sheet (default the theme's sheet colour). */
   background?: string;
   /** CSS border along the top edge (default none). */
@@ -45,6 +46,7 @@ export function KeloBottomSheet({
   radius = 20,
   maxHeight = '90vh',
   handle = true,
+  handleWidth = 36,
   background,
   borderTop,
   barrierOpacity,
@@ -53,8 +55,13 @@ export function KeloBottomSheet({
   const theme = useTheme();
   const [open, setOpen] = useState(true);
   const result = useRef<unknown>(undefined);
+  const closing = useRef(false);
 
+  // The first close wins: a second tap lands on the fading barrier while the sheet slides away,
+  // and must not replace the picked value with nothing.
   const close = useCallback((value?: unknown) => {
+    if (closing.current) return;
+    closing.current = true;
     result.current = value;
     setOpen(false);
   }, []);
@@ -98,7 +105,7 @@ export function KeloBottomSheet({
           <div
             aria-hidden="true"
             style={{
-              width: 36,
+              width: handleWidth,
               height: 4,
               borderRadius: 2,
               margin: '10px auto 6px',
