@@ -61,10 +61,13 @@ export function useSmsChallenge(purpose: SmsPurpose): SmsChallenge {
       challenge.current = await registry
         .find(AuthController)
         .sendCode(regionCode, phoneText.trim(), purpose);
-      remaining.current = resendAfterSeconds;
-      setCountdown(resendAfterSeconds);
-      clearInterval(timer.current);
-      timer.current = setInterval(tick, 1000);
+      // A page left while the code was on its way starts no countdown that nobody would stop.
+      if (mounted.current) {
+        remaining.current = resendAfterSeconds;
+        setCountdown(resendAfterSeconds);
+        clearInterval(timer.current);
+        timer.current = setInterval(tick, 1000);
+      }
       showAppToast(tr('codeSent'), 'success');
     } catch (error) {
       showFailure(error);

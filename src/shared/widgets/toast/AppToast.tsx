@@ -66,6 +66,8 @@ export function AppToast({ message, tone, onDismiss }: AppToastProps) {
   }, []);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // A mouse or pen drag that leaves the toast still ends here.
+    event.currentTarget.setPointerCapture?.(event.pointerId);
     drag.current = {
       startY: event.clientY,
       lastY: event.clientY,
