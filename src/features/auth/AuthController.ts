@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction, type ObservableMap } from 'mobx';
-import { AppNavigator } from '../../app/navigation';
+import { afterNextFrame, AppNavigator } from '../../app/navigation';
 import { tr } from '../../app/translations';
 import { clock } from '../../core/async/clock';
 import { TimeoutError, withAbortTimeout, withTimeout } from '../../core/async/withTimeout';
@@ -44,15 +44,6 @@ function bounded<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
   return withAbortTimeout(authRequestTimeoutMs, work).catch((error: unknown) => {
     throw asFailure(error);
   });
-}
-
-// After the frame being drawn, so a toast lands on the page that has just replaced the stack.
-function afterNextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(callback, 0));
-  } else {
-    setTimeout(callback, 0);
-  }
 }
 
 /**

@@ -1,6 +1,6 @@
 import { compareStructural, reaction } from 'mobx';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useRouteIsCurrent } from '../../app/navigation';
+import { afterNextFrame, useRouteIsCurrent } from '../../app/navigation';
 import { appLifecycle, type AppLifecycle } from '../../platform/lifecycle';
 import type { PhoneRegionController } from './PhoneRegionController';
 
@@ -10,15 +10,6 @@ export const phoneRegionRetryDelaysMs = [2_000, 4_000, 8_000, 15_000, 30_000] as
 function retryDelay(attempt: number): number {
   const index = Math.min(Math.max(attempt, 0), phoneRegionRetryDelaysMs.length - 1);
   return phoneRegionRetryDelaysMs[index] ?? phoneRegionRetryDelaysMs[0];
-}
-
-// After the frame that is being drawn; timers stand in where there are no frames (tests in node).
-function afterNextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(callback, 0));
-  } else {
-    setTimeout(callback, 0);
-  }
 }
 
 /**
