@@ -3,11 +3,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { registry } from '../core/registry';
+import { PreferencesStoreKey } from '../core/storage';
 import { VersionController, VersionGate } from '../core/version';
 import { AuthController } from '../features/auth/AuthController';
 import { AppToastHost } from '../shared/widgets/toast';
 import { appLifecycle } from '../platform/lifecycle';
-import { CachedPreferencesStore } from '../platform/preferences';
 import { systemBars } from '../platform/statusBar';
 import { AppAppearance } from './AppAppearance';
 import { AppNavigator, NavigatorView } from './navigation';
@@ -25,7 +25,7 @@ function createServices(): AppServices {
     registry.tryFind(AppAppearance) ??
     registry.register(
       AppAppearance,
-      new AppAppearance(registry.find(CachedPreferencesStore), translator, () =>
+      new AppAppearance(registry.find(PreferencesStoreKey), translator, () =>
         registry.find(AuthController).loadBootstrap(),
       ),
     );

@@ -13,7 +13,8 @@ import {
   type OnboardingAbilityViolation,
 } from '../../core/input/training';
 import { registry, type ServiceRegistry } from '../../core/registry';
-import { CachedPreferencesStore, type PreferencesStore } from '../../platform/preferences';
+import { PreferencesStoreKey } from '../../core/storage';
+import type { PreferencesStore } from '../../platform/preferences';
 import { showAppToast, type AppToastTone } from '../../shared/widgets/toast';
 import { AuthController } from '../auth/AuthController';
 import {
@@ -114,7 +115,7 @@ export class OnboardingController {
   constructor(
     api: ApiClient,
     auth: OnboardingAuthentication,
-    preferences: PreferencesStore | undefined = registry.tryFind(CachedPreferencesStore),
+    preferences: PreferencesStore | undefined = registry.tryFind(PreferencesStoreKey),
   ) {
     this._api = api;
     this._auth = auth;
@@ -445,7 +446,7 @@ export function registerOnboardingController(target: ServiceRegistry): void {
     const controller = new OnboardingController(
       target.find(ApiClient),
       target.find(AuthController),
-      target.tryFind(CachedPreferencesStore),
+      target.tryFind(PreferencesStoreKey),
     );
     controller.init();
     return controller;
