@@ -1,4 +1,5 @@
 import type { AxiosError } from 'axios';
+import { TimeoutError, withAbortTimeout } from '../async/withTimeout';
 import { tr } from '../../app/translations';
 import { ApiFailure } from './ApiFailure';
 import { isJsonObject } from './json';
@@ -53,4 +54,26 @@ export function failureOf(error: AxiosError): ApiFailure {
     typeof message === 'string' && message.trim() !== '' ? message : tr('requestFailed'),
     response.status,
   );
+}
+
+/** Code of a call the app gave up waiting for. */
+export const requestTimeoutCode = 'REQUEST_TIMEOUT';
+
+/** A call that took too long: a failure without an answer, shown as "requestFailed". */
+export function requestTimedOut(): ApiFailure {
+  return new ApiFailure(requestTimeoutCode, tr('requestFailed'));
+}
+
+/**
+ * Runs `work` bounded by `ms` (its signal is aborted then); a time-out becomes
+ * `requestTimedOut()`, so callers treat it like the network being down. Every other failure
+ * passes through unchanged.
+ */
+export function withRequestTimeout<T>(
+  ms: number,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  return withAbortTimeout(ms, work).catch((error: unknown) => {
+    throw error instanceof TimeoutError ? requestTimedOut() : error;
+  });
 }

@@ -7,5 +7,12 @@ export {
   type RequestOptions,
 } from './ApiClient';
 export { ApiFailure } from './ApiFailure';
+export {
+  requestFailed,
+  requestTimedOut,
+  requestTimeoutCode,
+  sessionChanged,
+  withRequestTimeout,
+} from './failures';
 export { isJsonObject } from './json';
 export { isGatedPath, isPrivateImagePath } from './requestPaths';

@@ -1,4 +1,5 @@
 export { SessionStore, sessionStorageKeys } from './SessionStore';
+export { SessionFence } from './SessionFence';
 export { SessionGeneration, type GenerationListener } from './SessionGeneration';
 export { StoredSession, StoredSessionState } from './StoredSession';
 export { RememberedAccount } from './RememberedAccount';
