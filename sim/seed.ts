@@ -9,7 +9,11 @@ import type {
   SimOnboarding,
   SimProfile,
   SimTokenLifetimes,
+  SimNotification,
+  SimTrainingActivity,
+  SimTrainingSession,
 } from './state';
+import { demoNotifications, demoTraining } from './trainingSeed';
 
 export interface SimSeed {
   /** Start of the seeded random sequence behind generated ids. */
@@ -24,6 +28,9 @@ export interface SimSeed {
   tokenLifetimes?: SimTokenLifetimes;
   /** Onboarding records; an account without one still has to answer the questionnaire. */
   onboarding?: SimOnboarding[];
+  trainingSessions?: SimTrainingSession[];
+  trainingActivities?: SimTrainingActivity[];
+  notifications?: SimNotification[];
 }
 
 /**
@@ -71,7 +78,8 @@ function demoAccounts(): SimAccount[] {
  * The demo seed. `now` is the moment the state is built, for areas whose demo data sits around
  * today (calendar days, recent activities, fresh messages).
  */
-export function demoSeed(_now: number = Date.now()): SimSeed {
+export function demoSeed(now: number = Date.now()): SimSeed {
+  const training = demoTraining(DEMO_RUNNER.id, now);
   return {
     random: 20260105,
     accounts: demoAccounts(),
@@ -80,6 +88,9 @@ export function demoSeed(_now: number = Date.now()): SimSeed {
     profiles: demoProfiles(),
     files: demoFiles(),
     onboarding: demoOnboarding(),
+    trainingSessions: training.sessions,
+    trainingActivities: training.activities,
+    notifications: demoNotifications(DEMO_RUNNER.id, now),
   };
 }
 

@@ -10,7 +10,7 @@ import {
 } from './seed';
 
 /** Bump whenever the shape of the state changes, so older snapshots fall back to the seed. */
-export const SIM_STATE_VERSION = 5;
+export const SIM_STATE_VERSION = 6;
 
 export interface SimAccount {
   id: string;
@@ -140,6 +140,76 @@ export interface SimTokenLifetimes {
   refreshMs: number;
 }
 
+/** One prescribed step; a repeat block holds its steps as children. */
+export interface SimTrainingStep {
+  /** "warmup", "run", "fast", "recovery", "cooldown" or "repeat". */
+  kind: string;
+  distanceMeters: number | null;
+  durationSeconds: number | null;
+  paceSecondsPerKm: number | null;
+  repetitions: number;
+  repetitionsMax: number | null;
+  recoveryAfterLast: boolean;
+  children: SimTrainingStep[];
+}
+
+/** A planned session of a runner's plan. Its progress follows from the activities against it. */
+export interface SimTrainingSession {
+  id: string;
+  accountId: string;
+  version: number;
+  /** "run", "race", "cross_training", "rest", or a kind the app does not know. */
+  kind: string;
+  /** Which texts the service renders: "easy", "long", "intervals", "tempo", "race", ... */
+  workout: string;
+  /** YYYY-MM-DD. */
+  scheduledDate: string;
+  /** Week of the plan, from 1. */
+  week: number;
+  targetDistanceMeters: number | null;
+  targetDurationMs: number | null;
+  targetPaceSecondsPerKm: number | null;
+  raceName: string | null;
+  steps: SimTrainingStep[];
+}
+
+/** A recorded activity, against a session or on its own. */
+export interface SimTrainingActivity {
+  id: string;
+  accountId: string;
+  version: number;
+  sessionId: string | null;
+  /** "running", "race", "cross_training", or a kind the app does not know. */
+  kind: string;
+  /** "manual" for an activity entered by hand, "provider_sync" for one from a watch. */
+  origin: string;
+  /** YYYY-MM-DD. */
+  activityDate: string;
+  startedAt: string | null;
+  distanceMeters: number | null;
+  elapsedMs: number;
+  averagePaceSecondsPerKm: number | null;
+  crossEquivalentDistanceMeters: number | null;
+  crossPaceSecondsPerKm: number | null;
+  raceName: string | null;
+  note: string | null;
+  provider: string | null;
+  sourceOffsetSeconds: number | null;
+  providerMetrics: Record<string, unknown> | null;
+}
+
+/** One message of a runner's inbox. */
+export interface SimNotification {
+  id: string;
+  accountId: string;
+  kind: string;
+  schemaVersion: number;
+  subjectId: string;
+  content: Record<string, unknown>;
+  createdAt: string;
+  readAt: string | null;
+}
+
 export interface SimState {
   version: number;
   /** State of the seeded random sequence behind generated ids. */
@@ -155,6 +225,9 @@ export interface SimState {
   tokenLifetimes: SimTokenLifetimes;
   smsChallenges: SimSmsChallenge[];
   onboarding: SimOnboarding[];
+  trainingSessions: SimTrainingSession[];
+  trainingActivities: SimTrainingActivity[];
+  notifications: SimNotification[];
 }
 
 export function createSimState(seed?: SimSeed, now: number = Date.now()): SimState {
@@ -173,6 +246,9 @@ export function createSimState(seed?: SimSeed, now: number = Date.now()): SimSta
     tokenLifetimes: data.tokenLifetimes ?? defaultTokenLifetimes(),
     smsChallenges: [],
     onboarding: data.onboarding ?? [],
+    trainingSessions: data.trainingSessions ?? [],
+    trainingActivities: data.trainingActivities ?? [],
+    notifications: data.notifications ?? [],
   };
 }
 

@@ -11,6 +11,7 @@ import { onboardingHandlers } from './onboarding';
 import { phoneRegionHandlers } from './phoneRegions';
 import { profileHandlers } from './profile';
 import { sessionHandlers } from './session';
+import { trainingHandlers } from './training';
 import { versionHandlers } from './version';
 
 export type AreaHandlers = (sim: Sim, root: string) => HttpHandler[];
@@ -26,6 +27,7 @@ const areas: AreaHandlers[] = [
   phoneRegionHandlers,
   legalHandlers,
   onboardingHandlers,
+  trainingHandlers,
 ];
 
 export function createHandlers(sim: Sim, root: string): HttpHandler[] {
