@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-// Served from a build whose API root is http: the app must refuse to start.
-test.use({ baseURL: 'http://127.0.0.1:4320', locale: 'en-US' });
+// Served from a build whose API root is http, one port above the demo's: the app must refuse to
+// start.
+const port = Number(process.env.E2E_PORT ?? 4319) + 1;
+test.use({ baseURL: `http://127.0.0.1:${port}`, locale: 'en-US' });
 
 test('a build with an http API root shows the configuration failure without Retry', async ({
   page,
