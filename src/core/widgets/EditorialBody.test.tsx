@@ -46,6 +46,7 @@ afterEach(() => {
   setEditorialVideoRenderer(undefined);
   while (browser.waiting > 0) browser.answer(true);
   browser.opened.length = 0;
+  browser.refused.length = 0;
 });
 
 async function renderBody(html: string) {
@@ -143,7 +144,8 @@ describe('EditorialBody', () => {
       '<p id="top"><a href="https://kelo.run/plan">https</a> <a href="http://kelo.run">http</a> ' +
       '<a href="https://me:pw@kelo.run">userinfo</a> <a href="https:///nohost">nohost</a> ' +
       '<a href="mailto:coach@kelo.run">mail</a> <a href="/help/1">relative</a> ' +
-      '<a href="#pace">anchor</a></p><h2 id="pace">Pace</h2>';
+      '<a href="#pace">anchor</a> <a href="#notes">named</a></p><h2 id="pace">Pace</h2>' +
+      '<p><a name="notes">Notes</a></p>';
 
     it.each(['http', 'userinfo', 'nohost', 'mail', 'relative'])(
       'does nothing for the %s link, and the web view does not follow it',
@@ -151,19 +153,24 @@ describe('EditorialBody', () => {
         await renderBody(links);
         const followed = fireEvent.click(screen.getByText(name));
         expect(followed).toBe(false);
-        expect(browser.opened).toEqual([]);
+        // Refused by the body itself, before the channel is asked.
+        expect(browser).toMatchObject({ opened: [], refused: [] });
         expect(screen.queryByRole('progressbar')).toBeNull();
       },
     );
 
-    it('scrolls to an anchor of the same body', async () => {
+    // The sanitiser prefixes ids and names; the author's "#" links still find their element.
+    it.each([
+      ['anchor', () => screen.getByRole('heading', { name: 'Pace' })],
+      ['named', () => screen.getByText('Notes')],
+    ])('scrolls the %s link to its element of the same body', async (link, target) => {
       const scrolled: Element[] = [];
       Element.prototype.scrollIntoView = function (this: Element) {
         scrolled.push(this);
       };
       await renderBody(links);
-      fireEvent.click(screen.getByText('anchor'));
-      expect(scrolled).toEqual([screen.getByRole('heading', { name: 'Pace' })]);
+      fireEvent.click(screen.getByText(link));
+      expect(scrolled).toEqual([target()]);
       expect(browser.opened).toEqual([]);
     });
 

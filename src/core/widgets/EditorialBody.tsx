@@ -15,7 +15,7 @@ import { AppErrorToast } from '../../shared/widgets/toast';
 import { editorialLinkAction } from './editorialLinks';
 import { EditorialVideo } from './editorialVideo';
 import { HelpArticleImage } from './HelpArticleImage';
-import { sanitizeEditorialHtml } from './sanitizeEditorialHtml';
+import { editorialElementId, sanitizeEditorialHtml } from './sanitizeEditorialHtml';
 
 export interface EditorialBodyProps {
   /** An HTML fragment written by the coaching service. */
@@ -43,8 +43,10 @@ function editorialElements(html: string) {
 
 function scrollToAnchor(container: HTMLElement, id: string): void {
   if (id === '') return;
+  // The sanitiser prefixed every id and name; the author's links still say "#id".
+  const wanted = editorialElementId(id);
   const target = [...container.querySelectorAll<HTMLElement>('[id], a[name]')].find(
-    (element) => element.id === id || element.getAttribute('name') === id,
+    (element) => element.id === wanted || element.getAttribute('name') === wanted,
   );
   target?.scrollIntoView({ behavior: 'smooth', block: 'start' });
 }

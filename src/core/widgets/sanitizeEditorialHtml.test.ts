@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { describe, expect, it } from 'vitest';
-import { cleanInlineStyle, sanitizeEditorialHtml } from './sanitizeEditorialHtml';
+import {
+  cleanInlineStyle,
+  editorialElementId,
+  sanitizeEditorialHtml,
+} from './sanitizeEditorialHtml';
 
 function parsed(html: string): HTMLElement {
   const box = document.createElement('div');
@@ -67,7 +71,7 @@ describe('sanitizeEditorialHtml', () => {
       '<img src="/api/app/v1/help/media/0123456789abcdef0123456789abcdef" alt="shoe">' +
       '<video src="/api/app/v1/announcements/media/0123456789abcdef0123456789abcdef"></video>';
     const box = parsed(html);
-    expect(box.querySelector('h2#pace')).toHaveTextContent('Pace');
+    expect(box.querySelector('h2#user-content-pace')).toHaveTextContent('Pace');
     expect(box.querySelector('p')).toHaveAttribute(
       'style',
       'color: rgb(1, 2, 3); text-align: center',
@@ -79,6 +83,26 @@ describe('sanitizeEditorialHtml', () => {
     expect(box.querySelector('img')).toHaveAttribute('alt', 'shoe');
     expect(box.querySelector('video')).toHaveAttribute('src');
   });
+
+  it('prefixes every id and name it keeps, once', () => {
+    const box = parsed(
+      '<p id="androidBridge">a</p><a name="webkit">b</a><h2 id="user-content-notes">c</h2>',
+    );
+    expect(everyAttribute(box)).toEqual([
+      'id=user-content-androidBridge',
+      'name=user-content-webkit',
+      'id=user-content-notes',
+    ]);
+  });
+});
+
+describe('editorialElementId', () => {
+  it.each([
+    ['pace', 'user-content-pace'],
+    ['user-content-pace', 'user-content-pace'],
+  ])('%s -> %s', (id, elementId) => {
+    expect(editorialElementId(id)).toBe(elementId);
+  });
 });
 
 describe('cleanInlineStyle', () => {
@@ -89,6 +113,35 @@ describe('cleanInlineStyle', () => {
     ['color: var(--x)', ''],
     ['color: "red"', ''],
     ['font-size: 14px; width: 100vw', 'font-size: 14px'],
+    // Sizes in a sane range stay as written; beyond it the declaration goes.
+    [
+      'font-size: 12pt; line-height: 1.75; letter-spacing: -0.5px',
+      'font-size: 12pt; line-height: 1.75; letter-spacing: -0.5px',
+    ],
+    ['text-indent: 2em; vertical-align: -2px', 'text-indent: 2em; vertical-align: -2px'],
+    [
+      'font-size: xx-large; line-height: normal; vertical-align: super',
+      'font-size: xx-large; line-height: normal; vertical-align: super',
+    ],
+    ['text-decoration: underline wavy #f00 2px', 'text-decoration: underline wavy #f00 2px'],
+    ['font-size: 99999px; color: red', 'color: red'],
+    ['font-size: 1e5px', ''],
+    ['font-size: -4px', ''],
+    ['font-size: 50vw', ''],
+    ['letter-spacing: 9999px', ''],
+    ['letter-spacing: -9999px', ''],
+    ['letter-spacing: 10%', ''],
+    ['line-height: 9999', ''],
+    ['line-height: 200in', ''],
+    ['text-indent: -9999px', ''],
+    ['text-indent: 50%', ''],
+    ['vertical-align: 9999px', ''],
+    ['text-decoration: underline 9999px', ''],
+    // A font size relative to its parent is capped again where it lands: nesting multiplies.
+    ['font-size: 1.5em', 'font-size: min(1.5em, 64px)'],
+    ['font-size: 120%', 'font-size: min(120%, 64px)'],
+    ['font-size: larger', 'font-size: min(1.2em, 64px)'],
+    ['font-size: 5em', ''],
   ])('%s -> %s', (style, cleaned) => {
     expect(cleanInlineStyle(style)).toBe(cleaned);
   });

@@ -3,6 +3,7 @@ import type {
   ExternalBrowserOpenResult,
   ExternalBrowserPlugin,
 } from './definitions';
+import { isExternalHttpsUrl } from './linkRule';
 
 interface PendingOpen {
   resolve: (result: ExternalBrowserOpenResult) => void;
@@ -10,14 +11,20 @@ interface PendingOpen {
 }
 
 /**
- * The browser channel for tests. Each "open" is recorded and waits until the test answers it,
- * so a test can tap again while a link is still being opened.
+ * The browser channel for tests. Each "open" the link rule allows is recorded and waits until the
+ * test answers it, so a test can tap again while a link is still being opened; any other text is
+ * refused at once, as the real channel does.
  */
 export class FakeExternalBrowser implements ExternalBrowserPlugin {
   readonly opened: string[] = [];
+  readonly refused: string[] = [];
   private readonly _pending: PendingOpen[] = [];
 
   open({ url }: ExternalBrowserOpenOptions): Promise<ExternalBrowserOpenResult> {
+    if (!isExternalHttpsUrl(url)) {
+      this.refused.push(url);
+      return Promise.resolve({ opened: false });
+    }
     this.opened.push(url);
     return new Promise((resolve, reject) => this._pending.push({ resolve, reject }));
   }

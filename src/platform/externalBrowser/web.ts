@@ -4,6 +4,7 @@ import type {
   ExternalBrowserOpenResult,
   ExternalBrowserPlugin,
 } from './definitions';
+import { isExternalHttpsUrl } from './linkRule';
 
 type OpenWindow = (url: string, target: string, features: string) => unknown;
 
@@ -25,8 +26,8 @@ export class WebExternalBrowser extends WebPlugin implements ExternalBrowserPlug
   }
 
   open({ url }: ExternalBrowserOpenOptions): Promise<ExternalBrowserOpenResult> {
-    // The host side only ever opens https addresses; the stand-in keeps to the same rule.
-    if (!this._open || !/^https:\/\//i.test(url)) return Promise.resolve({ opened: false });
+    // Whoever calls, only what the link rule allows leaves the app.
+    if (!this._open || !isExternalHttpsUrl(url)) return Promise.resolve({ opened: false });
     try {
       this._open(url, '_blank', 'noopener,noreferrer');
       return Promise.resolve({ opened: true });
