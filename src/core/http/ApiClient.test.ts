@@ -1,3 +1,4 @@
+import axios, { AxiosError } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_API_ROOT, ok } from '../../../sim/http';
@@ -339,5 +340,118 @@ describe('privateImage', () => {
     server.use(http.get(url(path), () => new HttpResponse(null, { status: 200 })));
 
     await expect(api.privateImage(path)).rejects.toBeInstanceOf(UnexpectedAnswerError);
+  });
+});
+
+describe('redirects', () => {
+  const requestFailedText = 'Request failed. Try again later.';
+  const elsewhere = ['https://evil.test', 'https://api.kelo.test:8443', 'http://api.kelo.test'];
+
+  beforeEach(() => {
+    translator.setLocale('en_US');
+    server.use(
+      http.get(url('/api/app/v1/moved'), ({ request }) => {
+        const to = new URL(request.url).searchParams.get('to') ?? '';
+        return new HttpResponse(null, { status: 302, headers: { Location: to } });
+      }),
+      // Would answer, if ever asked.
+      ...elsewhere.map((origin) => http.all(`${origin}/*`, () => ok({ from: origin }))),
+    );
+  });
+
+  it.each(['/api/app/v1/me', url('/api/app/v1/me')])(
+    'follows one within the API root: %s',
+    async (to) => {
+      const { api } = clientWith({ consumer_access_token: 'access-1' });
+
+      await expect(
+        api.get('/api/app/v1/moved', { authenticated: true, query: { to } }),
+      ).resolves.toEqual({ answered: true });
+      expect(seen.map((request) => request.path)).toEqual([
+        `/api/app/v1/moved?to=${encodeURIComponent(to)}`,
+        '/api/app/v1/me',
+      ]);
+    },
+  );
+
+  it.each(elsewhere)('refuses one to %s without following it', async (origin) => {
+    const { api } = clientWith({ consumer_access_token: 'access-1' });
+
+    const failure = await failureOf(
+      api.get('/api/app/v1/moved', {
+        authenticated: true,
+        query: { to: `${origin}/api/app/v1/me` },
+      }),
+    );
+
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure).toMatchObject({
+      code: 'REQUEST_FAILED',
+      message: requestFailedText,
+      statusCode: undefined,
+    });
+    expect(seen).toHaveLength(1);
+  });
+
+  describe('followed unseen by a browser', () => {
+    const defaultAdapter = axios.defaults.adapter;
+    afterEach(() => {
+      axios.defaults.adapter = defaultAdapter;
+    });
+
+    // A browser's XHR follows redirects itself and tells only where the answer came from.
+    function browserAnswering(status: number, responseURL: string) {
+      const calls: string[] = [];
+      axios.defaults.adapter = (config) => {
+        calls.push(config.url ?? '');
+        const request = { responseURL };
+        const response = {
+          data: JSON.stringify({ error: { code: 'FROM_THERE', message: 'from there' } }),
+          status,
+          statusText: '',
+          headers: {},
+          config,
+          request,
+        };
+        if (status < 300) return Promise.resolve(response);
+        return Promise.reject(
+          new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, request, response),
+        );
+      };
+      return calls;
+    }
+
+    it.each([
+      { answer: 'an answer', status: 200 },
+      { answer: 'a 401, which starts no refresh', status: 401 },
+      { answer: 'a 426, which asks for no policy check', status: 426 },
+      { answer: 'an error envelope', status: 409 },
+    ])('fails $answer from another host without status', async ({ status }) => {
+      const calls = browserAnswering(status, 'https://evil.test/api/app/v1/me');
+      const { api } = clientWith({
+        consumer_access_token: 'access-1',
+        consumer_refresh_token: 'refresh-1',
+      });
+      api.onUpgradeRequired = vi.fn();
+
+      const failure = await failureOf(api.get('/api/app/v1/me', { authenticated: true }));
+
+      expect(failure).toMatchObject({
+        code: 'REQUEST_FAILED',
+        message: requestFailedText,
+        statusCode: undefined,
+      });
+      expect(calls).toEqual(['/api/app/v1/me']);
+      expect(api.onUpgradeRequired).not.toHaveBeenCalled();
+    });
+
+    it('takes an answer that came from the API root', async () => {
+      browserAnswering(200, url('/api/app/v1/me/profile'));
+      const { api } = clientWith();
+
+      await expect(api.get('/api/app/v1/me')).resolves.toEqual({
+        error: { code: 'FROM_THERE', message: 'from there' },
+      });
+    });
   });
 });

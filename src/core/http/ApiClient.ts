@@ -72,6 +72,27 @@ function bytesOf(data: unknown): Uint8Array {
   throw new UnexpectedAnswerError('The answer has no bytes');
 }
 
+/**
+ * Where an answer came from after any redirects, where the transport says: a browser's XHR
+ * follows redirects unseen and reports only the final address.
+ */
+function answerUrl(response: AxiosResponse<unknown>): string | undefined {
+  const request: unknown = response.request;
+  if (typeof request !== 'object' || request === null || !('responseURL' in request)) {
+    return undefined;
+  }
+  const url = request.responseURL;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 function jsonHeaders(options: RequestOptions | undefined, idempotencyKey: string | undefined) {
   return {
     ...options?.headers,
@@ -100,6 +121,7 @@ export class ApiClient {
   onSessionExpired?: () => void | Promise<void>;
 
   private readonly _http: AxiosInstance;
+  private readonly _apiOrigin: string | undefined;
   private _refreshing: Promise<void> | undefined;
   private _expiring: Promise<void> | undefined;
 
@@ -107,10 +129,16 @@ export class ApiClient {
     this.sessionStore = sessionStore;
     // No time-out of our own: callers bound their calls. A browser exposes no connect phase, so
     // its connection errors (refused, unreachable, reset) stand for the connect time-out.
+    const baseURL = deps.baseUrl ?? AppConfig.resolveApiBaseUrl();
+    this._apiOrigin = originOf(baseURL);
     this._http = axios.create({
-      baseURL: deps.baseUrl ?? AppConfig.resolveApiBaseUrl(),
+      baseURL,
       // The bearer token goes to the API root only, whatever path a caller passes.
       allowAbsoluteUrls: false,
+      // Where the transport asks first (not in a browser), a redirect elsewhere is not followed.
+      beforeRedirect: (options) => {
+        if (!this._isApiRoot(String(options.href))) throw requestFailed();
+      },
       timeout: 0,
       proxy: false,
       responseType: 'text',
@@ -118,7 +146,10 @@ export class ApiClient {
       paramsSerializer: { serialize: serializeQuery },
     });
     this._http.interceptors.request.use((config) => this._prepare(config));
-    this._http.interceptors.response.use(undefined, (error: unknown) => this._recover(error));
+    this._http.interceptors.response.use(
+      (response) => this._fromApiRoot(response),
+      (error: unknown) => this._recover(error),
+    );
   }
 
   async get(
@@ -299,8 +330,21 @@ export class ApiClient {
     return config;
   }
 
+  private _isApiRoot(url: string): boolean {
+    return this._apiOrigin !== undefined && originOf(url) === this._apiOrigin;
+  }
+
+  /** An answer redirected away from the API root is no answer of the service's. */
+  private _fromApiRoot(response: AxiosResponse<unknown>): AxiosResponse<unknown> {
+    const url = answerUrl(response);
+    if (url !== undefined && !this._isApiRoot(url)) throw requestFailed();
+    return response;
+  }
+
   private _recover(error: unknown): Promise<AxiosResponse<unknown>> {
     if (!axios.isAxiosError(error) || !error.response || !error.config) throw error;
+    // Neither its status nor its envelope count: no 401 refresh, no 426 re-check.
+    this._fromApiRoot(error.response);
     if (error.response.status === 426) this.onUpgradeRequired?.();
     if (error.response.status === 401 && error.config.extra?.authenticated === true) {
       return this._replayAfterRefresh(error.config);
