@@ -20,6 +20,7 @@ import { AuthController } from '../../src/features/auth/AuthController';
 import { CachedPreferencesStore } from '../../src/platform/preferences';
 import {
   onboardingDraftPath,
+  onboardingRequestTimeoutMs,
   onboardingSubmissionKeyPreference,
   OnboardingController,
   registerOnboardingController,
@@ -437,6 +438,33 @@ describe('submitting', () => {
     await controller.next();
 
     // Once after the failure; the app is on its way home.
+    expect(confirmOnboardingCompleted).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('completes when the service took the submission and then never answered', async () => {
+    draftAtLastStep();
+    server.use(
+      http.post(
+        submissionsUrl,
+        () => {
+          completeOnboarding(sim, runnerId);
+          return new Promise<never>(() => {});
+        },
+        { once: true },
+      ),
+    );
+    const controller = await loaded();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const next = controller.next();
+      await vi.advanceTimersByTimeAsync(onboardingRequestTimeoutMs);
+      await next;
+    } finally {
+      vi.useRealTimers();
+    }
+
+    // The time-out leaves the outcome open: the bootstrap settles it, nothing is shown.
     expect(confirmOnboardingCompleted).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual([]);
   });

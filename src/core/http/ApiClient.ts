@@ -6,6 +6,7 @@ import axios, {
 } from 'axios';
 import { translator } from '../../app/translations';
 import { AppConfig } from '../../config/AppConfig';
+import { SessionFence } from '../storage/SessionFence';
 import { SessionStore } from '../storage/SessionStore';
 import { ApiFailure } from './ApiFailure';
 import { failureOf, requestFailed, sessionChanged, sessionExpired } from './failures';
@@ -379,19 +380,19 @@ export class ApiClient {
   }
 
   private async _refresh(): Promise<void> {
-    const generation = SessionStore.generation;
+    const fence = SessionFence.capture();
     const refreshToken = await this.sessionStore.refreshToken();
     if (refreshToken === undefined) throw sessionExpired();
     let answer: JsonObject;
     try {
       answer = await this.post(refreshPath, { refresh_token: refreshToken });
     } catch (error) {
-      if (SessionStore.generation !== generation) throw sessionChanged();
+      if (!fence.isCurrent) throw sessionChanged();
       throw error;
     }
     // The store stops writing once the generation moves: a sign-out meanwhile keeps its state.
-    await this.sessionStore.save(answer, { expectedGeneration: generation });
-    if (SessionStore.generation !== generation) throw sessionChanged();
+    await this.sessionStore.save(answer, { expectedGeneration: fence.generation });
+    if (!fence.isCurrent) throw sessionChanged();
   }
 
   private async _runExpiry(): Promise<void> {

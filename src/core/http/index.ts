@@ -9,6 +9,7 @@ export {
 export { ApiFailure } from './ApiFailure';
 export {
   requestFailed,
+  requestFailedCode,
   requestTimedOut,
   requestTimeoutCode,
   sessionChanged,

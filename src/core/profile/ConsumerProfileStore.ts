@@ -13,6 +13,7 @@ import { withTimeout } from '../async/withTimeout';
 import type { ApiClient } from '../http/ApiClient';
 import { ApiFailure } from '../http/ApiFailure';
 import type { JsonObject } from '../http/json';
+import { SessionFence } from '../storage/SessionFence';
 import { SessionStore } from '../storage/SessionStore';
 
 export const profilePath = '/api/app/v1/me/profile';
@@ -81,12 +82,9 @@ export class ConsumerProfileStore {
     if (this._running) return this._running;
 
     const version = this._version;
-    const generation = SessionStore.generation;
+    const fence = SessionFence.capture();
     const valid = () =>
-      !this._closed &&
-      shouldApply() &&
-      SessionStore.generation === generation &&
-      this._version === version;
+      !this._closed && shouldApply() && fence.isCurrent && this._version === version;
 
     runInAction(() => {
       this.loading = true;

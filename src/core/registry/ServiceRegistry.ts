@@ -1,4 +1,8 @@
-/** A service that holds timers, listeners or requests and must be shut down with its route. */
+/**
+ * A service that holds timers, listeners or requests and must be shut down with its route. A
+ * controller that depends on the session also drops late answers through a `SessionFence`
+ * (core/storage), so a sign-out or expiry meanwhile changes nothing.
+ */
 export interface Closable {
   close(): void | Promise<void>;
 }

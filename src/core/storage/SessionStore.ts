@@ -68,7 +68,10 @@ async function settleAll(work: Promise<void>[]): Promise<void> {
  * their own: the session generation and the chain of outbox writes are process-wide.
  */
 export class SessionStore {
-  /** The session generation: raised by every sign-in, registration, sign-out and expiry. */
+  /**
+   * The session generation: raised by every sign-in, registration, sign-out and expiry.
+   * Controllers compare it through `SessionFence`, not by hand.
+   */
   static readonly generationChanges: SessionGeneration = generation;
 
   static get generation(): number {

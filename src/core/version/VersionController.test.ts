@@ -8,6 +8,7 @@ import { advanceTimersAndFlush, flushPromises } from '../../test/timers';
 import { ApiFailure } from '../http/ApiFailure';
 import { policyCacheKey, policyReceivedKey, policySnoozeKey } from './policyCache';
 import {
+  CANCEL_TIMEOUT_MS,
   HELP_CONTACT_PATH,
   VERSION_POLICY_PATH,
   VersionController,
@@ -179,6 +180,44 @@ describe('VersionController start', () => {
     expect(done).toBe(true);
     expect(controller.decision).toBe('check_failed');
     expect(api.requests[0]!.signal?.aborted).toBe(true);
+  });
+
+  it('takes a "cancel" the host never answers as done after 5 s and lets requests through', async () => {
+    const channel = new FakeAppUpdate();
+    channel.cancelHangs = true;
+    const { controller } = setup({ channel });
+    let done = false;
+    void controller.initialize().then(() => (done = true));
+    await flushPromises();
+    let passed = false;
+    void controller.requestGate().then(() => (passed = true));
+
+    await advanceTimersAndFlush(CANCEL_TIMEOUT_MS - 1);
+    expect(channel.callsOf('cancel')).toHaveLength(1);
+    expect({ done, passed, checking: controller.checking }).toEqual({
+      done: false,
+      passed: false,
+      checking: true,
+    });
+
+    await advanceTimersAndFlush(1);
+    expect({ done, passed, checking: controller.checking }).toEqual({
+      done: true,
+      passed: true,
+      checking: false,
+    });
+    expect(controller).toMatchObject({ decision: 'allowed', updateState: 'idle' });
+    expect(controller.policy?.identity).toBe('android:5:rel-14');
+  });
+
+  it('falls back on the cache when "cancel" fails', async () => {
+    const channel = new FakeAppUpdate();
+    channel.cancelFailure = new Error('host gone');
+    const preferences = new FakePreferencesStore(cacheOf(requiredDoc({ revision: 4 }), HOUR));
+    const { controller } = setup({ channel, preferences });
+    await controller.initialize();
+    expect(controller.decision).toBe('required_update');
+    expect(controller.policy?.revision).toBe(4);
   });
 });
 

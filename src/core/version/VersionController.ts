@@ -12,7 +12,7 @@ import {
 } from '../../platform/appUpdate';
 import type { PreferencesStore } from '../../platform/preferences';
 import { clock } from '../async/clock';
-import { withAbortTimeout, withTimeout } from '../async/withTimeout';
+import { TimeoutError, withAbortTimeout, withTimeout } from '../async/withTimeout';
 import type { ApiClient } from '../http/ApiClient';
 import { ApiFailure } from '../http/ApiFailure';
 import { policyCacheKey, policyReceivedKey, policySnoozeKey } from './policyCache';
@@ -55,6 +55,9 @@ export const POLICY_TIMEOUT_MS = 15_000;
 export const METADATA_TIMEOUT_MS = 10_000;
 // The same bound the help centre uses for this endpoint; the help spinner must stop.
 export const HELP_CONTACT_TIMEOUT_MS = 20_000;
+// A host that never answers "cancel" would leave the check, and every gated request waiting on
+// it at start-up, unfinished: after this the earlier release's work counts as cancelled.
+export const CANCEL_TIMEOUT_MS = 5_000;
 
 const RECHECK_INTERVAL_S = 60;
 const CACHE_MAX_AGE_MS = 86_400_000;
@@ -410,7 +413,7 @@ export class VersionController {
         throw new VersionPolicyFormatError('Policy revision regressed');
       }
       if (!held || fetched.identity !== held.identity) {
-        await this._channel.cancel();
+        await this._cancelEarlierRelease();
         this._startedIdentity = undefined;
         this._downloadedIdentity = undefined;
         runInAction(() => {
@@ -446,6 +449,15 @@ export class VersionController {
       !this.updating
     ) {
       void this.updateApp({ automatic: true });
+    }
+  }
+
+  // A failing "cancel" fails the check; one the host never answers is taken as done.
+  private async _cancelEarlierRelease(): Promise<void> {
+    try {
+      await withTimeout(this._channel.cancel(), CANCEL_TIMEOUT_MS, 'update cancel');
+    } catch (error) {
+      if (!(error instanceof TimeoutError)) throw error;
     }
   }
 

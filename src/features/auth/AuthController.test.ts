@@ -452,17 +452,36 @@ describe('the end of a session', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('leaves a signed-out runner where they are when a signed-in call is refused', async () => {
-    await started();
-    navigator.replaceAllNamed('/register');
+  const expired = { message: '登录已过期，请重新登录', tone: 'warning', top: '/login' };
+
+  it.each([
+    { case: 'signed out on a sign-in page', session: false, route: '/register', toasts: [] },
+    {
+      case: 'signed out under a sheet of the sign-in page',
+      session: false,
+      route: '/login',
+      sheet: 'regions',
+      toasts: [],
+    },
+    { case: 'signed out on a signed-in page', session: false, route: '/home', toasts: [expired] },
+    // After a sign-in whose gate request failed the runner stays there, signed in.
+    { case: 'signed in on the sign-in page', session: true, route: '/login', toasts: [expired] },
+  ])('a refused signed-in call, $case: $toasts.length toast(s)', async (example) => {
+    if (example.session) await storeSession(DEMO_RUNNER);
+    const controller = await started();
+    revokeSessions(sim);
+    navigator.replaceAllNamed(example.route);
+    if (example.sheet) void navigator.showSheet(() => null, { name: example.sheet });
 
     await expect(api.get('/api/app/v1/help/contact', { authenticated: true })).rejects.toThrow(
       ApiFailure,
     );
     await flushPromises();
 
-    expect(navigator.top?.name).toBe('/register');
-    expect(toasts).toEqual([]);
+    const quiet = example.toasts.length === 0;
+    expect(navigator.top?.name).toBe(quiet ? (example.sheet ?? example.route) : '/login');
+    expect(toasts).toEqual(example.toasts);
+    expect(controller.signedIn).toBe(false);
   });
 
   it('returns to sign-in and then says the session expired when the client ends it', async () => {

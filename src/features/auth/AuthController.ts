@@ -2,14 +2,22 @@ import { action, makeObservable, observable, runInAction, type ObservableMap } f
 import { afterNextFrame, AppNavigator } from '../../app/navigation';
 import { tr } from '../../app/translations';
 import { clock } from '../../core/async/clock';
-import { TimeoutError, withAbortTimeout, withTimeout } from '../../core/async/withTimeout';
-import { ApiClient, ApiFailure, UnexpectedAnswerError, type JsonObject } from '../../core/http';
+import { withAbortTimeout } from '../../core/async/withTimeout';
+import {
+  ApiClient,
+  ApiFailure,
+  sessionChanged,
+  UnexpectedAnswerError,
+  withRequestTimeout,
+  type JsonObject,
+} from '../../core/http';
 import { newCompactIdempotencyKey } from '../../core/ids/idempotencyKey';
 import type { Closable, ServiceRegistry } from '../../core/registry';
 import { registry } from '../../core/registry';
 import {
   PreferencesStoreKey,
   RememberedAccount,
+  SessionFence,
   SessionStore,
   StoredSessionState,
 } from '../../core/storage';
@@ -31,26 +39,17 @@ export const authRequestTimeoutMs = 30_000;
 // Signing out must not hang on the service: its answer does not matter.
 export const logoutRequestTimeoutMs = 5_000;
 
-function timedOut(): ApiFailure {
-  return new ApiFailure('REQUEST_TIMEOUT', tr('requestFailed'));
-}
-
-// A time-out counts as a failure without an answer, like the network being down.
-function asFailure(error: unknown): unknown {
-  return error instanceof TimeoutError ? timedOut() : error;
-}
-
-function bounded<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  return withAbortTimeout(authRequestTimeoutMs, work).catch((error: unknown) => {
-    throw asFailure(error);
-  });
-}
+// Where a runner without a session belongs. The gate ("/") shows sign-in then too; the legal
+// pages open from the sign-in pages.
+const signInPages = new Set(['/', '/login', '/register', '/forgot']);
+const isSignInPage = (name: string) => signInPages.has(name) || name.startsWith('/legal/');
 
 /**
  * Whether a runner is signed in: restores the stored session at start, signs in, registers and
  * resets a password, signs out, and takes the app back to sign-in when the API client has ended
  * the session. Created on first lookup and kept for the whole process, so the expiry hook it
- * installs stays in place while the stack is replaced.
+ * installs stays in place while the stack is replaced. Every answer it applies after an await
+ * passes a `SessionFence`: one that belongs to an ended session changes nothing.
  */
 export class AuthController implements Closable {
   /** An account action (login, registration, password reset) is running. */
@@ -70,12 +69,13 @@ export class AuthController implements Closable {
     private readonly _api: ApiClient,
     private readonly _sessionStore: SessionStore,
   ) {
-    makeObservable<this, '_setBusy' | '_setSignedOut'>(this, {
+    makeObservable<this, '_setBusy' | '_setOnboardingRequired' | '_setSignedOut'>(this, {
       busy: observable,
       signedIn: observable,
       restoring: observable,
       onboardingRequired: observable,
       _setBusy: action,
+      _setOnboardingRequired: action,
       _setSignedOut: action,
     });
   }
@@ -101,8 +101,12 @@ export class AuthController implements Closable {
   /** Decides `signedIn` and `onboardingRequired` from the stored session; never fails. */
   async restoreForStartup(): Promise<void> {
     runInAction(() => (this.restoring = true));
+    // A session that ends meanwhile (an expiry through the update dialog's help) has been
+    // signed out by the hook already; what the restore learns after that is dropped.
+    const fence = SessionFence.capture();
     try {
       const state = (await this._sessionStore.read()).stateAt(clock.now());
+      if (!fence.isCurrent) return;
       if (state === StoredSessionState.missing) {
         runInAction(() => (this.signedIn = false));
         return;
@@ -114,11 +118,11 @@ export class AuthController implements Closable {
       this._restoreCachedGate();
       if (state === StoredSessionState.refreshRequired) {
         try {
-          await withTimeout(this._api._refreshOnce(), authRequestTimeoutMs);
+          await withRequestTimeout(authRequestTimeoutMs, () => this._api._refreshOnce());
         } catch (error) {
-          const failure = asFailure(error);
-          if (!(failure instanceof ApiFailure)) throw failure;
-          if (failure.statusCode === 401) {
+          if (!(error instanceof ApiFailure)) throw error;
+          if (!fence.isCurrent) return;
+          if (error.statusCode === 401) {
             await this._clearLocalSession();
             return;
           }
@@ -126,13 +130,17 @@ export class AuthController implements Closable {
           runInAction(() => (this.signedIn = true));
           return;
         }
+        if (!fence.isCurrent) return;
       }
       runInAction(() => (this.signedIn = true));
       try {
-        await this.refreshGate();
+        await this._refreshGate(fence);
       } catch (error) {
         if (!(error instanceof ApiFailure)) throw error;
-        if (await this._mustClearAfter(error)) await this._clearLocalSession();
+        if (!fence.isCurrent) return;
+        if ((await this._mustClearAfter(error)) && fence.isCurrent) {
+          await this._clearLocalSession();
+        }
       }
     } catch {
       // Storage or an answer we cannot read: signed out, but the stored session stays.
@@ -152,23 +160,18 @@ export class AuthController implements Closable {
     }
   }
 
-  /** Asks the service whether onboarding is due; fails with the request's failure. */
-  async refreshGate(): Promise<void> {
-    const answer = await bounded((signal) =>
-      this._api.get(authPaths.gate, { authenticated: true, options: { signal } }),
-    );
-    const required = answer.next_action === 'complete_onboarding';
-    runInAction(() => (this.onboardingRequired = required));
-    const preferences = this._preferences();
-    if (!preferences) return;
-    await preferences.setBool(onboardingRequiredCacheKey, required);
-    if (!required) await preferences.remove(onboardingSubmissionKey);
+  /**
+   * Asks the service whether onboarding is due; fails with the request's failure, or with
+   * "SESSION_CHANGED" once the session it was asked for has ended.
+   */
+  refreshGate(): Promise<void> {
+    return this._refreshGate(SessionFence.capture());
   }
 
   /** Signs in with a password, then leaves for onboarding or home. */
   login(regionCode: string, nationalNumber: string, password: string): Promise<void> {
     return this._run(async () => {
-      const answer = await bounded((signal) =>
+      const answer = await withRequestTimeout(authRequestTimeoutMs, (signal) =>
         this._api.post(
           authPaths.sessions,
           {
@@ -190,7 +193,7 @@ export class AuthController implements Closable {
   register(body: RegistrationBody): Promise<void> {
     return this._run(async () => {
       const key = this.key();
-      const answer = await bounded((signal) =>
+      const answer = await withRequestTimeout(authRequestTimeoutMs, (signal) =>
         this._api.post(authPaths.registrations, body, { idempotencyKey: key, options: { signal } }),
       );
       await this._signedInWith(answer, body.region_code, body.national_number);
@@ -201,7 +204,7 @@ export class AuthController implements Closable {
   reset(body: PasswordResetBody): Promise<void> {
     return this._run(async () => {
       const key = this.key();
-      await bounded((signal) =>
+      await withRequestTimeout(authRequestTimeoutMs, (signal) =>
         this._api.post(authPaths.passwordResets, body, {
           idempotencyKey: key,
           options: { signal },
@@ -216,7 +219,7 @@ export class AuthController implements Closable {
   sendCode(regionCode: string, nationalNumber: string, purpose: SmsPurpose): Promise<string> {
     return this._runValue(async () => {
       const key = this.key();
-      const answer = await bounded((signal) =>
+      const answer = await withRequestTimeout(authRequestTimeoutMs, (signal) =>
         this._api.post(
           authPaths.smsChallenges,
           { region_code: regionCode, national_number: nationalNumber, purpose },
@@ -231,7 +234,10 @@ export class AuthController implements Closable {
     }, false);
   }
 
-  /** True, and home, once the service no longer asks for onboarding. */
+  /**
+   * True, and home, once the service no longer asks for onboarding. An answer that arrives
+   * after the session ended fails as "SESSION_CHANGED" and goes nowhere.
+   */
   async confirmOnboardingCompleted(): Promise<boolean> {
     await this.refreshGate();
     if (this.onboardingRequired) return false;
@@ -267,15 +273,50 @@ export class AuthController implements Closable {
   ): Promise<void> {
     // Requests still on their way for an earlier session are refused, not sent with these tokens.
     SessionStore.generationChanges.raise();
-    await this._sessionStore.save(answer);
-    await RememberedAccount.save(regionCode, nationalNumber);
-    runInAction(() => (this.signedIn = true));
-    await this._routeAfterAuthentication();
+    // From here on the work belongs to the new session: a sign-out or expiry meanwhile ends it.
+    const fence = SessionFence.capture();
+    try {
+      await this._sessionStore.save(answer, { expectedGeneration: fence.generation });
+      if (!fence.isCurrent) return;
+      await RememberedAccount.save(regionCode, nationalNumber);
+      if (!fence.isCurrent) return;
+      runInAction(() => (this.signedIn = true));
+      await this._routeAfterAuthentication(fence);
+    } catch (error) {
+      // The failure of a session that has ended is that session's: nothing to show.
+      if (error instanceof ApiFailure && !fence.isCurrent) return;
+      throw error;
+    }
   }
 
-  private async _routeAfterAuthentication(): Promise<void> {
-    await this.refreshGate();
+  private async _routeAfterAuthentication(fence: SessionFence): Promise<void> {
+    await this._refreshGate(fence);
     this._navigator().replaceAllNamed(this.onboardingRequired ? '/onboarding' : '/home');
+  }
+
+  /**
+   * The gate request, applied only while `fence` holds: `onboardingRequired`, then the cache
+   * and the submission key. Once the session has changed it fails with "SESSION_CHANGED",
+   * whatever the service answered, so no caller goes on to navigate.
+   */
+  private async _refreshGate(fence: SessionFence): Promise<void> {
+    let answer: JsonObject;
+    try {
+      answer = await withRequestTimeout(authRequestTimeoutMs, (signal) =>
+        this._api.get(authPaths.gate, { authenticated: true, options: { signal } }),
+      );
+    } catch (error) {
+      throw fence.isCurrent ? error : sessionChanged();
+    }
+    if (!fence.isCurrent) throw sessionChanged();
+    const required = answer.next_action === 'complete_onboarding';
+    this._setOnboardingRequired(required);
+    const preferences = this._preferences();
+    if (!preferences) return;
+    await preferences.setBool(onboardingRequiredCacheKey, required);
+    if (!fence.isCurrent) throw sessionChanged();
+    if (!required) await preferences.remove(onboardingSubmissionKey);
+    if (!fence.isCurrent) throw sessionChanged();
   }
 
   private _run(work: () => Promise<void>): Promise<void> {
@@ -296,6 +337,10 @@ export class AuthController implements Closable {
 
   private _setBusy(busy: boolean): void {
     this.busy = busy;
+  }
+
+  private _setOnboardingRequired(required: boolean): void {
+    this.onboardingRequired = required;
   }
 
   private _restoreCachedGate(): void {
@@ -328,23 +373,33 @@ export class AuthController implements Closable {
     await preferences.remove(onboardingSubmissionKey);
   }
 
-  // The API client has already cleared the stored session when this runs.
+  // The API client has already cleared the stored session when this runs. It ends only the
+  // session a refused call was stamped with, and only while that is the current one: signed in
+  // here means the call started under this runner's session.
   private readonly _sessionExpired = async (): Promise<void> => {
-    // A runner who was not signed in (an authenticated call from the update dialog's help on
-    // the sign-in pages) has no session to lose: no jump to sign-in, no expiry message.
-    const quiet = this.restoring || this._loggingOut > 0 || !this.signedIn;
+    const hadSession = this.signedIn;
+    // While restoring the gate shows sign-in by itself; a sign-out navigates on its own.
+    const quiet = this.restoring || this._loggingOut > 0;
     this._setSignedOut();
     try {
       await this._forgetOnboarding();
     } catch {
       // Sign-in takes over even when the preferences cannot be written.
     }
-    // While restoring the gate shows sign-in by itself; a sign-out navigates on its own.
     if (quiet || this._loggingOut > 0) return;
+    // A call refused while nobody was signed in (the update dialog's help on the sign-in pages)
+    // ended no session; a signed-in page without a session still goes back to sign-in.
+    if (!hadSession && this._showsSignInPage()) return;
     dismissAppToast();
     this._navigator().replaceAllNamed('/login');
     afterNextFrame(() => showAppToast(tr('sessionExpired'), AppToastTone.warning));
   };
+
+  // Sheets and dialogs belong to the page below them.
+  private _showsSignInPage(): boolean {
+    const page = this._navigator().entries.findLast((entry) => entry.kind === 'page');
+    return page?.name !== undefined && isSignInPage(page.name);
+  }
 
   private _preferences(): PreferencesStore | undefined {
     return registry.tryFind(PreferencesStoreKey);

@@ -1,7 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { tr } from '../../app/translations';
-import { TimeoutError, withAbortTimeout } from '../../core/async/withTimeout';
-import { ApiClient, ApiFailure, type JsonObject } from '../../core/http';
+import {
+  ApiClient,
+  ApiFailure,
+  requestFailedCode,
+  requestTimeoutCode,
+  withRequestTimeout,
+  type JsonObject,
+} from '../../core/http';
 import { newCompactIdempotencyKey } from '../../core/ids/idempotencyKey';
 import {
   DistanceInput,
@@ -13,7 +19,7 @@ import {
   type OnboardingAbilityViolation,
 } from '../../core/input/training';
 import { registry, type ServiceRegistry } from '../../core/registry';
-import { PreferencesStoreKey } from '../../core/storage';
+import { PreferencesStoreKey, SessionFence } from '../../core/storage';
 import type { PreferencesStore } from '../../platform/preferences';
 import { showAppToast, type AppToastTone } from '../../shared/widgets/toast';
 import { AuthController } from '../auth/AuthController';
@@ -53,8 +59,8 @@ export const resultUnknownCode = 'RESULT_UNKNOWN';
 
 // Outcomes of a submission that do not say whether it took effect: the bootstrap decides.
 const unsettledSubmissionCodes = new Set([
-  'REQUEST_FAILED',
-  'REQUEST_TIMEOUT',
+  requestFailedCode,
+  requestTimeoutCode,
   resultUnknownCode,
   'ONBOARDING_REVISION_CONFLICT',
 ]);
@@ -63,14 +69,6 @@ const unsettledSubmissionCodes = new Set([
 // its buttons disabled, for good: each request is bounded and a time-out is a failure without
 // an answer.
 export const onboardingRequestTimeoutMs = 30_000;
-
-function bounded<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  return withAbortTimeout(onboardingRequestTimeoutMs, work).catch((error: unknown) => {
-    throw error instanceof TimeoutError
-      ? new ApiFailure('REQUEST_FAILED', tr('requestFailed'))
-      : error;
-  });
-}
 
 /** What onboarding needs of the authentication controller. */
 export interface OnboardingAuthentication {
@@ -82,7 +80,11 @@ export function stepCodeOf(step: number): OnboardingStepCode | undefined {
   return onboardingStepCodes[step - 1];
 }
 
-/** The five-step questionnaire, saved step by step on the service's draft and submitted once. */
+/**
+ * The five-step questionnaire, saved step by step on the service's draft and submitted once.
+ * Each load and each Next runs under a `SessionFence`: after a sign-out or an expiry its
+ * answers and failures change nothing and show nothing.
+ */
 export class OnboardingController {
   loading = true;
   submitting = false;
@@ -178,16 +180,18 @@ export class OnboardingController {
 
   /** Loads the draft; false when the service refused or did not answer. */
   async load(): Promise<boolean> {
+    const fence = SessionFence.capture();
     this._setLoading(true);
     try {
-      const draft = await bounded((signal) =>
+      const draft = await withRequestTimeout(onboardingRequestTimeoutMs, (signal) =>
         this._api.get(onboardingDraftPath, { authenticated: true, options: { signal } }),
       );
+      if (!fence.isCurrent) return false;
       if (this._open) this._apply(draft);
       return true;
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error;
-      this._toast(error.message, 'error');
+      if (fence.isCurrent) this._toast(error.message, 'error');
       return false;
     } finally {
       this._setLoading(false);
@@ -197,6 +201,7 @@ export class OnboardingController {
   async next(): Promise<void> {
     if (this.submitting) return;
     if (!this._valid()) return;
+    const fence = SessionFence.capture();
     // Set before the check against the bootstrap, so a second tap meanwhile does nothing.
     this._setSubmitting(true);
     try {
@@ -207,19 +212,21 @@ export class OnboardingController {
       ) {
         return;
       }
+      if (!fence.isCurrent) return;
       const step = this.step;
       const code = this.stepCode;
       if (!code) throw new Error(`There is no onboarding step ${step}`);
       try {
         const body = { expected_revision: this.revision, answer: this._answer() };
-        const draft = await bounded((signal) =>
+        const draft = await withRequestTimeout(onboardingRequestTimeoutMs, (signal) =>
           this._api.put(stepPath(code), body, { options: { signal } }),
         );
+        if (!fence.isCurrent) return;
         if (this._open) this._apply(draft);
-        if (step === 5) await this._submit();
+        if (step === 5) await this._submit(fence);
       } catch (error) {
         if (!(error instanceof ApiFailure)) throw error;
-        await this._handleSaveFailure(error);
+        if (fence.isCurrent) await this._handleSaveFailure(error, fence);
       }
     } finally {
       this._setSubmitting(false);
@@ -356,35 +363,39 @@ export class OnboardingController {
     }
   }
 
-  private async _handleSaveFailure(failure: ApiFailure): Promise<void> {
+  private async _handleSaveFailure(failure: ApiFailure, fence: SessionFence): Promise<void> {
     switch (failure.code) {
       case 'ONBOARDING_ALREADY_COMPLETED':
         if (await this._recoverCompletedSubmission()) return;
-        this._toast(failure.message, 'error');
+        if (fence.isCurrent) this._toast(failure.message, 'error');
         return;
       case 'ONBOARDING_REVISION_CONFLICT':
         // Only a reload that worked may say the latest draft is on screen.
-        if (await this.load()) this._toast(tr('draftConflict'), 'info');
+        if ((await this.load()) && fence.isCurrent) this._toast(tr('draftConflict'), 'info');
         return;
       default:
         this._toast(failure.message, 'error');
     }
   }
 
-  private async _submit(): Promise<void> {
+  private async _submit(fence: SessionFence): Promise<void> {
     try {
       const key = await this._submissionKey();
+      if (!fence.isCurrent) return;
       const body = { expected_revision: this.revision };
-      await bounded((signal) =>
+      await withRequestTimeout(onboardingRequestTimeoutMs, (signal) =>
         this._api.post(submissionsPath, body, {
           authenticated: true,
           idempotencyKey: key,
           options: { signal },
         }),
       );
+      if (!fence.isCurrent) return;
       if (await this._auth.confirmOnboardingCompleted()) return;
+      if (!fence.isCurrent) return;
       throw new ApiFailure(resultUnknownCode, tr('requestFailed'));
     } catch (error) {
+      if (error instanceof ApiFailure && !fence.isCurrent) return;
       if (
         error instanceof ApiFailure &&
         unsettledSubmissionCodes.has(error.code) &&

@@ -31,6 +31,8 @@ export class FakeAppUpdate implements AppUpdatePlugin {
   metadataHangs = false;
   /** When set, "cancel" rejects with it. */
   cancelFailure: Error | undefined;
+  /** When set, "cancel" never answers. */
+  cancelHangs = false;
   readonly calls: FakeAppUpdateCall[] = [];
   private readonly _listeners = new Set<(event: AppUpdateProgressEvent) => void>();
   private _download: Pending<void> | undefined;
@@ -44,6 +46,7 @@ export class FakeAppUpdate implements AppUpdatePlugin {
 
   cancel(): Promise<void> {
     this.calls.push({ method: 'cancel' });
+    if (this.cancelHangs) return new Promise(() => {});
     return this.cancelFailure ? Promise.reject(this.cancelFailure) : Promise.resolve();
   }
 
