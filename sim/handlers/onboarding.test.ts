@@ -421,35 +421,21 @@ describe('submitting', () => {
     }
   });
 
-  it('completes when the answer was lost after the service took the submission', async () => {
+  it.each([
+    { case: 'was lost', answer: () => HttpResponse.error(), waitMs: 0 },
+    {
+      case: 'never came',
+      answer: () => new Promise<never>(() => {}),
+      waitMs: onboardingRequestTimeoutMs,
+    },
+  ])('completes when the service took the submission and its answer $case', async (example) => {
     draftAtLastStep();
     server.use(
       http.post(
         submissionsUrl,
         () => {
           completeOnboarding(sim, runnerId);
-          return HttpResponse.error();
-        },
-        { once: true },
-      ),
-    );
-    const controller = await loaded();
-
-    await controller.next();
-
-    // Once after the failure; the app is on its way home.
-    expect(confirmOnboardingCompleted).toHaveBeenCalledTimes(1);
-    expect(toasts()).toEqual([]);
-  });
-
-  it('completes when the service took the submission and then never answered', async () => {
-    draftAtLastStep();
-    server.use(
-      http.post(
-        submissionsUrl,
-        () => {
-          completeOnboarding(sim, runnerId);
-          return new Promise<never>(() => {});
+          return example.answer();
         },
         { once: true },
       ),
@@ -458,13 +444,13 @@ describe('submitting', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const next = controller.next();
-      await vi.advanceTimersByTimeAsync(onboardingRequestTimeoutMs);
+      await vi.advanceTimersByTimeAsync(example.waitMs);
       await next;
     } finally {
       vi.useRealTimers();
     }
 
-    // The time-out leaves the outcome open: the bootstrap settles it, nothing is shown.
+    // An outcome left open is settled by the bootstrap: once, on the way home, nothing shown.
     expect(confirmOnboardingCompleted).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual([]);
   });

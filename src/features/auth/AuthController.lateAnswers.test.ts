@@ -103,8 +103,7 @@ function holdNext(method: 'get' | 'post', path: string): Hold {
   return { arrived, release };
 }
 
-/** Signed in as a start-up restore leaves it, on `route`, with onboarding keys stored. */
-async function signedInOn(route: string): Promise<AuthController> {
+async function storeSession(): Promise<void> {
   const session = issueSession(sim, runner.id);
   await api.sessionStore.save({
     access_token: session.accessToken,
@@ -112,16 +111,28 @@ async function signedInOn(route: string): Promise<AuthController> {
     access_token_expires_at: session.accessExpiresAt,
     refresh_token_expires_at: session.refreshExpiresAt,
   });
+}
+
+/** The controller as start-up makes it; its restore runs. */
+function startAuth(): AuthController {
   const controller = registry.register(AuthController, new AuthController(api, api.sessionStore));
   controller.init();
+  return controller;
+}
+
+/** Signed in as a start-up restore leaves it, on `route`, with onboarding keys stored. */
+async function signedInOn(route: string): Promise<AuthController> {
+  await storeSession();
+  const controller = startAuth();
   await when(() => !controller.restoring);
   await preferences.setString(onboardingSubmissionKey, 'a'.repeat(32));
   navigator.replaceAllNamed(route);
   return controller;
 }
 
-// The draft as a runner who answered up to the last step left it.
-function draftAtLastStep(): void {
+/** On the onboarding page, with a draft answered up to the last step. */
+async function onboardingAtLastStep(): Promise<OnboardingController> {
+  const auth = await signedInOn('/onboarding');
   editOnboardingDraft(
     sim,
     runner.id,
@@ -133,6 +144,7 @@ function draftAtLastStep(): void {
     },
     5,
   );
+  return new OnboardingController(api, auth, preferences);
 }
 
 interface LateCall {
@@ -170,8 +182,7 @@ const lateCalls: LateCall[] = [
   {
     call: 'sign-in completion',
     async start() {
-      const auth = registry.register(AuthController, new AuthController(api, api.sessionStore));
-      auth.init();
+      const auth = startAuth();
       await when(() => !auth.restoring);
       navigator.replaceAllNamed('/login');
       completeOnboarding(sim, runner.id);
@@ -183,9 +194,7 @@ const lateCalls: LateCall[] = [
   {
     call: 'draft load',
     async start() {
-      const auth = await signedInOn('/onboarding');
-      draftAtLastStep();
-      const onboarding = new OnboardingController(api, auth, preferences);
+      const onboarding = await onboardingAtLastStep();
       const hold = holdNext('get', onboardingDraftPath);
       const outcome = settled(onboarding.load());
       return {
@@ -198,9 +207,7 @@ const lateCalls: LateCall[] = [
   {
     call: 'submission',
     async start() {
-      const auth = await signedInOn('/onboarding');
-      draftAtLastStep();
-      const onboarding = new OnboardingController(api, auth, preferences);
+      const onboarding = await onboardingAtLastStep();
       await onboarding.load();
       const hold = holdNext('post', submissionsPath);
       const outcome = settled(onboarding.next());
@@ -254,18 +261,11 @@ describe('an answer that arrives after the session ended', () => {
   );
 
   it('drops the restore gate answer when the session expired during start-up', async () => {
-    const session = issueSession(sim, runner.id);
-    await api.sessionStore.save({
-      access_token: session.accessToken,
-      refresh_token: session.refreshToken,
-      access_token_expires_at: session.accessExpiresAt,
-      refresh_token_expires_at: session.refreshExpiresAt,
-    });
+    await storeSession();
     await preferences.setBool(onboardingRequiredCacheKey, true);
     completeOnboarding(sim, runner.id);
     const hold = holdNext('get', gatePath);
-    const auth = registry.register(AuthController, new AuthController(api, api.sessionStore));
-    auth.init();
+    const auth = startAuth();
     await hold.arrived;
 
     revokeSessions(sim, runner.id);
