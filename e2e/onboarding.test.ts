@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { agreeToPrivacy } from './privacy';
 
 // The seeded runner who has signed up but not answered the questionnaire yet.
 const runner = { nationalNumber: '13900139000', password: 'Kelo2026' };
@@ -67,5 +68,6 @@ for (const locale of ['en', 'zh'] as const) {
 
     await expect(page.locator('[data-route-name="/home"]')).toBeVisible();
     await expect(page.locator('[data-route-name="/onboarding"]')).toHaveCount(0);
+    await agreeToPrivacy(page);
   });
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { agreeToPrivacy } from './privacy';
 
 const onTop = (page: Page, route: string) =>
   page.locator(`[data-route-name="${route}"]:not([inert])`);
@@ -13,6 +14,7 @@ test('an onboarded runner reaches home, and a session ended on the service retur
   await login.getByRole('checkbox').check();
   await login.getByTestId('login-submit').click();
   await expect(onTop(page, '/home')).toBeVisible();
+  await agreeToPrivacy(page);
 
   // The gate restores the stored session after a restart.
   await page.goto('/');

@@ -117,6 +117,9 @@ describe('faultsFromQuery', () => {
     ['sim-upgrade=1', { upgradeRequired: true }],
     ['sim-hang=1&sim-hang-path=/api/app/v1/plans', { hang: { pathPrefix: '/api/app/v1/plans' } }],
     ['sim-latency=soon&sim-upgrade=yes', {}],
+    ['sim-privacy=redirect', { privacy: { kind: 'redirect' } }],
+    ['sim-privacy=no-url&sim-privacy-lang=en', { privacy: { kind: 'no-url', language: 'en' } }],
+    ['sim-privacy=sideways', {}],
   ])('reads "%s"', (query, expected) => {
     expect(faultsFromQuery(new URLSearchParams(query))).toEqual(expected);
   });

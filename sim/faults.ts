@@ -21,6 +21,28 @@ export interface HangFault {
   pathPrefix?: string;
 }
 
+/** The ways the published privacy policy can fail the app's checks. */
+export const privacyFaultKinds = [
+  // the bootstrap's privacy entry
+  'no-url',
+  'foreign-origin',
+  'http',
+  'no-version',
+  // the policy document itself
+  'redirect',
+  'content-type',
+  'oversize',
+  'blank',
+  'dev-marker',
+] as const;
+export type PrivacyFaultKind = (typeof privacyFaultKinds)[number];
+
+export interface PrivacyFault {
+  kind: PrivacyFaultKind;
+  /** For "no-url": the language left without an address; both when absent. */
+  language?: 'en' | 'zh-Hans';
+}
+
 export interface FaultSettings {
   /** Added to every answer, in milliseconds. */
   latencyMs?: number;
@@ -31,6 +53,8 @@ export interface FaultSettings {
   upgradeRequired?: boolean;
   /** No answer at all, for time-out paths. */
   hang?: HangFault;
+  /** The privacy policy as published fails one of the app's checks. */
+  privacy?: PrivacyFault;
 }
 
 export type FaultOutcome =
@@ -58,6 +82,10 @@ export class SimFaults {
 
   current(): FaultSettings {
     return structuredClone(this.settings);
+  }
+
+  privacy(): PrivacyFault | undefined {
+    return this.settings.privacy && { ...this.settings.privacy };
   }
 
   latencyMs(): number {
@@ -139,7 +167,8 @@ export function faultHandler(sim: Sim, root: string): HttpHandler {
  * Fault switches from the demo's address:
  * `sim-latency=1500` (ms), `sim-fail=503` with `sim-fail-count=2` and `sim-fail-path=/api/app/v1/me`,
  * `sim-drop=1` (a count, or "all") with `sim-drop-path`, `sim-upgrade=1`, `sim-hang=1` with
- * `sim-hang-path`. Values that make no sense are ignored.
+ * `sim-hang-path`, `sim-privacy=redirect` (any privacy fault kind) with `sim-privacy-lang=en`
+ * for "no-url". Values that make no sense are ignored.
  */
 export function faultsFromQuery(params: URLSearchParams): FaultSettings {
   const settings: FaultSettings = {};
@@ -163,6 +192,13 @@ export function faultsFromQuery(params: URLSearchParams): FaultSettings {
 
   if (params.get('sim-upgrade') === '1') settings.upgradeRequired = true;
   if (params.get('sim-hang') === '1') settings.hang = limits(null, params.get('sim-hang-path'));
+
+  const privacy = params.get('sim-privacy');
+  if ((privacyFaultKinds as readonly (string | null)[]).includes(privacy)) {
+    settings.privacy = { kind: privacy as PrivacyFaultKind };
+    const language = params.get('sim-privacy-lang');
+    if (language === 'en' || language === 'zh-Hans') settings.privacy.language = language;
+  }
   return settings;
 }
 

@@ -304,21 +304,58 @@ function isDocumentId(value: unknown): value is LegalDocumentId {
   return (legalDocumentIds as readonly unknown[]).includes(value);
 }
 
-export function legalHandlers(_sim: Sim, root: string): HttpHandler[] {
+/** Longest privacy policy the app shows, in characters. */
+export const PRIVACY_POLICY_MAX_LENGTH = 1_048_576;
+
+const validationMarkers: Record<LegalLanguage, string> = {
+  'zh-Hans': 'Dev验证页',
+  en: 'Dev validation',
+};
+
+const html = (body: string, init: ResponseInit = {}) =>
+  new HttpResponse(body, {
+    ...init,
+    headers: { 'Content-Type': 'text/html; charset=utf-8', ...init.headers },
+  });
+
+/** The privacy policy as published, or broken the way the privacy fault switch asks. */
+function privacyAnswer(
+  sim: Sim,
+  request: Request,
+  body: string,
+  language: LegalLanguage,
+): Response {
+  switch (sim.faults.privacy()?.kind) {
+    case 'redirect': {
+      const moved = new URL(request.url);
+      moved.searchParams.set('moved', '1');
+      return new HttpResponse(null, { status: 302, headers: { Location: moved.href } });
+    }
+    case 'content-type':
+      return new HttpResponse(body, { headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+    case 'oversize':
+      return html(body.padEnd(PRIVACY_POLICY_MAX_LENGTH + 1, ' '));
+    case 'blank':
+      return html(' \n\t \n');
+    case 'dev-marker':
+      return html(body.replace('</h1>', `</h1>\n<p>${validationMarkers[language]}</p>`));
+    default:
+      return html(body);
+  }
+}
+
+export function legalHandlers(sim: Sim, root: string): HttpHandler[] {
   const texts = documents(root);
   return [
     http.get(`${normaliseRoot(root)}/legal/:document`, ({ params, request }) => {
       const id = params.document;
       const language = new URL(request.url).searchParams.get('lang') === 'en' ? 'en' : 'zh-Hans';
       if (!isDocumentId(id)) {
-        return new HttpResponse('<!doctype html><title>404</title><p>Not found.</p>', {
-          status: 404,
-          headers: { 'Content-Type': 'text/html; charset=utf-8' },
-        });
+        return html('<!doctype html><title>404</title><p>Not found.</p>', { status: 404 });
       }
-      return new HttpResponse(page(texts[id][language], language), {
-        headers: { 'Content-Type': 'text/html; charset=utf-8' },
-      });
+      const body = page(texts[id][language], language);
+      if (id === 'privacy') return privacyAnswer(sim, request, body, language);
+      return html(body);
     }),
   ];
 }

@@ -11,6 +11,7 @@ const RegisterPage = lazy(() => import('../features/auth/RegisterPage'));
 const ForgotPasswordPage = lazy(() => import('../features/auth/ForgotPasswordPage'));
 const LegalPage = lazy(() => import('../features/legal/LegalPage'));
 const OnboardingPage = lazy(() => import('../features/onboarding/OnboardingPage'));
+const PrivacyStartupGate = lazy(() => import('../features/privacy/PrivacyStartupGate'));
 
 // Development routes show fixture and live data outside the privacy gate, so production
 // builds leave them out.
@@ -26,6 +27,12 @@ export function devStartRoute(search: string): string | undefined {
 export function appRoutes(appearance: AppAppearance): RouteTable {
   const toggles = { toggleTheme: appearance.toggleTheme, toggleLocale: appearance.toggleLocale };
   const temporary = () => <TemporaryPage />;
+  // The home shell is reached only through the privacy gate.
+  const home = () => (
+    <PrivacyStartupGate>
+      <TemporaryHomePage />
+    </PrivacyStartupGate>
+  );
   const routes: RouteDefinition[] = [
     {
       name: '/',
@@ -34,7 +41,7 @@ export function appRoutes(appearance: AppAppearance): RouteTable {
           {...toggles}
           renderLogin={(t) => <LoginPage {...t} />}
           renderOnboarding={() => <OnboardingPage />}
-          renderHome={() => <TemporaryHomePage />}
+          renderHome={home}
         />
       ),
     },
@@ -43,8 +50,8 @@ export function appRoutes(appearance: AppAppearance): RouteTable {
     { name: '/forgot', build: () => <ForgotPasswordPage /> },
     { name: '/legal/:document', build: () => <LegalPage /> },
     { name: '/onboarding', build: () => <OnboardingPage /> },
-    { name: '/home', build: () => <TemporaryHomePage /> },
-    { name: '/personal', build: () => <TemporaryHomePage /> },
+    { name: '/home', build: home },
+    { name: '/personal', build: home },
   ];
   if (withDevRoutes) routes.push(...devRoutes(temporary));
   return routes;

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { AppScaffold } from '../../app/scaffold/AppScaffold';
 import { registry } from '../../core/registry';
 import { KeloStartupLoading } from '../../shared/widgets/skeleton';
+import { PrivacyStartupGate } from '../privacy/PrivacyStartupGate';
 import { AuthController } from './AuthController';
 import { TemporaryHomePage } from './TemporaryHomePage';
 
@@ -34,7 +35,11 @@ export const AuthGate = observer(function AuthGate({
   toggleLocale,
   renderLogin,
   renderOnboarding,
-  renderHome = () => <TemporaryHomePage />,
+  renderHome = () => (
+    <PrivacyStartupGate>
+      <TemporaryHomePage />
+    </PrivacyStartupGate>
+  ),
 }: AuthGateProps) {
   // The first lookup creates the controller, which starts the restore.
   const [auth] = useState(() => registry.find(AuthController));

@@ -15,4 +15,6 @@ export interface AppLifecycle extends BackButtonSource {
   isForeground(): boolean;
   /** The installed version, where the platform knows it (not in the browser). */
   appInfo(): Promise<InstalledAppInfo | undefined>;
+  /** Closes the app; fails where the platform cannot (a browser page cannot close itself). */
+  closeApp(): Promise<void>;
 }

@@ -1,9 +1,12 @@
 import type { AppLifecycle, InstalledAppInfo } from './definitions';
 import { Listeners } from './listeners';
 
-/** Lifecycle for tests: drive foreground changes and back presses, count exits. */
+/** Lifecycle for tests: drive foreground changes and back presses, count exits and closes. */
 export class FakeAppLifecycle implements AppLifecycle {
   exitCount = 0;
+  closeCount = 0;
+  /** Makes `closeApp` fail, as it does in a browser. */
+  closeFailure: Error | undefined = undefined;
   info: InstalledAppInfo | undefined = { version: '1.0.0', build: '1' };
   private _foreground = true;
   private readonly _foregroundListeners = new Listeners<[boolean]>();
@@ -27,6 +30,11 @@ export class FakeAppLifecycle implements AppLifecycle {
 
   appInfo(): Promise<InstalledAppInfo | undefined> {
     return Promise.resolve(this.info);
+  }
+
+  closeApp(): Promise<void> {
+    this.closeCount += 1;
+    return this.closeFailure ? Promise.reject(this.closeFailure) : Promise.resolve();
   }
 
   /** Moves the app to or from the foreground; listeners hear only real changes. */

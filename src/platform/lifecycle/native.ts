@@ -34,6 +34,10 @@ export class NativeAppLifecycle implements AppLifecycle {
     void App.exitApp();
   }
 
+  closeApp(): Promise<void> {
+    return App.exitApp();
+  }
+
   async appInfo(): Promise<InstalledAppInfo | undefined> {
     const { version, build } = await App.getInfo();
     return { version, build };

@@ -36,12 +36,13 @@ describe('WebAppLifecycle', () => {
     expect(removeListener).toHaveBeenCalledWith('visibilitychange', expect.any(Function));
   });
 
-  it('never hears a back button and stays put on exit', async () => {
+  it('never hears a back button, stays put on exit and fails to close', async () => {
     const lifecycle = new WebAppLifecycle();
     const back = vi.fn();
     lifecycle.onBackButton(back)();
     lifecycle.exitApp();
     expect(back).not.toHaveBeenCalled();
     await expect(lifecycle.appInfo()).resolves.toBeUndefined();
+    await expect(lifecycle.closeApp()).rejects.toThrow();
   });
 });

@@ -4,7 +4,7 @@ import { Listeners } from './listeners';
 /**
  * The browser side: foreground follows page visibility. There is no back button to hear (the
  * browser's own back goes through history) and a page cannot close itself, so leaving does
- * nothing.
+ * nothing and closing fails.
  */
 export class WebAppLifecycle implements AppLifecycle {
   private readonly _foreground = new Listeners<[boolean]>();
@@ -28,6 +28,10 @@ export class WebAppLifecycle implements AppLifecycle {
   }
 
   exitApp(): void {}
+
+  closeApp(): Promise<void> {
+    return Promise.reject(new Error('A browser page cannot close itself'));
+  }
 
   appInfo(): Promise<InstalledAppInfo | undefined> {
     return Promise.resolve(undefined);

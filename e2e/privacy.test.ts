@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+import { agreeToPrivacy } from './privacy';
+
+// A seeded runner who has finished onboarding; every test starts on a device without consent.
+const runner = { nationalNumber: '13800138000', password: 'Kelo2026' };
+
+const texts = {
+  en: {
+    phone: 'Phone number',
+    password: 'Password',
+    title: 'Privacy Policy',
+    policy: 'Kelo Run Privacy Policy',
+    agree: 'Agree',
+    exit: 'Decline & exit',
+    reload: 'Reload',
+    loadFailed: 'Unable to load the privacy policy. Reload or exit.',
+    exitFailed: 'Unable to exit. Please try the system back button.',
+  },
+  zh: {
+    phone: '请输入手机号',
+    password: '请输入密码',
+    title: '隐私政策',
+    policy: '柯乐跑隐私政策',
+    agree: '同意',
+    exit: '不同意并退出',
+    reload: '重新加载',
+    loadFailed: '隐私政策加载失败，请重新加载或退出。',
+    exitFailed: '退出失败，请使用系统返回键重试。',
+  },
+} as const;
+
+type Locale = keyof typeof texts;
+
+async function signIn(page: Page, locale: Locale, query = '') {
+  await page.addInitScript((value) => {
+    localStorage.setItem('CapacitorStorage.locale', JSON.stringify(value));
+  }, locale);
+  await page.goto(`/?sim-reset=1${query}`);
+  const t = texts[locale];
+  await page.getByRole('textbox', { name: t.phone, exact: true }).fill(runner.nationalNumber);
+  await page.getByRole('textbox', { name: t.password, exact: true }).fill(runner.password);
+  await page.getByRole('checkbox').check();
+  await page.getByTestId('login-submit').click();
+  await expect(page.locator('[data-route-name="/home"]')).toBeVisible();
+}
+
+for (const locale of ['zh', 'en'] as const) {
+  test(`a runner reads the policy over a still home, agrees, and is not asked again (${locale})`, async ({
+    page,
+  }) => {
+    const t = texts[locale];
+    await signIn(page, locale);
+
+    const dialog = page.getByRole('dialog', { name: t.title });
+    await expect(dialog.getByRole('heading', { name: t.policy })).toBeVisible();
+    // The home behind takes no taps and the barrier does not close the dialog.
+    await expect(page.getByTestId('privacy-backdrop')).toHaveAttribute('inert');
+    await page.getByTestId('privacy-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('temporary-home-page')).toHaveCount(0);
+
+    await dialog.getByRole('button', { name: t.agree, exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('temporary-home-page')).toBeVisible();
+
+    // The consent outlives a reload: the shell opens without asking.
+    await page.goto('/');
+    await expect(page.getByTestId('temporary-home-page')).toBeVisible();
+    await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
+  });
+
+  test(`a failing bootstrap shows the load failure, Reload recovers, and a browser cannot exit (${locale})`, async ({
+    page,
+  }) => {
+    const t = texts[locale];
+    await signIn(page, locale, '&sim-fail=503&sim-fail-path=/api/public/v1/app-bootstrap');
+
+    const dialog = page.getByTestId('privacy-dialog');
+    await expect(dialog.getByText(t.loadFailed)).toBeVisible();
+    await expect(dialog.getByRole('button', { name: t.agree, exact: true })).toBeDisabled();
+
+    await page.evaluate(() => window.keloSim!.clearFaults());
+    await dialog.getByRole('button', { name: t.reload }).click();
+    await expect(dialog.getByRole('heading', { name: t.policy })).toBeVisible();
+
+    await dialog.getByRole('button', { name: t.exit }).click();
+    await expect(dialog.getByText(t.exitFailed)).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: t.policy })).toBeVisible();
+
+    await agreeToPrivacy(page);
+    await expect(page.getByTestId('temporary-home-page')).toBeVisible();
+  });
+}
+
+test('a policy that fails its checks is never shown', async ({ page }) => {
+  await signIn(page, 'en', '&sim-privacy=dev-marker');
+  const dialog = page.getByTestId('privacy-dialog');
+  await expect(dialog.getByText(texts.en.loadFailed)).toBeVisible();
+  await expect(dialog.getByTestId('privacy-policy')).toHaveCount(0);
+});

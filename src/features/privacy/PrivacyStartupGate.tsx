@@ -1,0 +1,78 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useBackGuard } from '../../app/navigation';
+import { AppScaffold } from '../../app/scaffold/AppScaffold';
+import { PrivacyDialog } from './PrivacyDialog';
+import { PrivacyStartupGateState } from './PrivacyStartupGateState';
+
+export interface PrivacyStartupGateProps {
+  /** The home shell: not built at all until consent is confirmed. */
+  children: ReactNode;
+}
+
+const layer = { position: 'absolute', inset: 0 } as const;
+
+// The home behind the dialog: still, untouchable and hidden from assistive technology.
+function PrivacyBackdrop() {
+  return (
+    <div inert aria-hidden="true" data-testid="privacy-backdrop" style={layer}>
+      <AppScaffold />
+    </div>
+  );
+}
+
+const PrivacyConsentScreen = observer(function PrivacyConsentScreen({
+  state,
+}: {
+  state: PrivacyStartupGateState;
+}) {
+  // The route cannot be left while the dialog shows: back declines. Gone with consent, when
+  // the shell's own guard takes over.
+  useBackGuard(
+    () => false,
+    () => void state.exit(),
+  );
+  return (
+    <div style={layer}>
+      <PrivacyBackdrop />
+      <div
+        data-testid="privacy-barrier"
+        style={{ ...layer, backgroundColor: 'rgba(0, 0, 0, 0.6)' }}
+      />
+      <div
+        style={{
+          ...layer,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          // Taps beside the dialog reach the barrier, which keeps them.
+          pointerEvents: 'none',
+          padding:
+            'env(safe-area-inset-top) env(safe-area-inset-right) ' +
+            'env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        }}
+      >
+        <PrivacyDialog state={state} />
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The home shell behind the privacy terms: with a stored consent record the shell opens;
+ * without one the privacy dialog shows over an inert home until the runner agrees or leaves.
+ */
+export const PrivacyStartupGate = observer(function PrivacyStartupGate({
+  children,
+}: PrivacyStartupGateProps) {
+  const [state] = useState(() => new PrivacyStartupGateState());
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  if (state.consented) return children;
+  return <PrivacyConsentScreen state={state} />;
+});
+
+export default PrivacyStartupGate;
