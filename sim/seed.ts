@@ -1,8 +1,10 @@
 // Demo data of the simulated service. Each area adds its own demo records beside the accounts,
 // so a fresh demo (or a reset) always starts from the same story.
 import { ACCESS_TOKEN_LIFETIME_MS, REFRESH_TOKEN_LIFETIME_MS } from './sessions';
+import { demoAnnouncements } from './announcementSeed';
 import type {
   SimAccount,
+  SimAnnouncement,
   SimAppUpdate,
   SimFile,
   SimHelpContact,
@@ -31,6 +33,7 @@ export interface SimSeed {
   trainingSessions?: SimTrainingSession[];
   trainingActivities?: SimTrainingActivity[];
   notifications?: SimNotification[];
+  announcements?: SimAnnouncement[];
 }
 
 /**
@@ -91,6 +94,7 @@ export function demoSeed(now: number = Date.now()): SimSeed {
     trainingSessions: training.sessions,
     trainingActivities: training.activities,
     notifications: demoNotifications(DEMO_RUNNER.id, now),
+    announcements: demoAnnouncements(now),
   };
 }
 

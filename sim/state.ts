@@ -10,7 +10,7 @@ import {
 } from './seed';
 
 /** Bump whenever the shape of the state changes, so older snapshots fall back to the seed. */
-export const SIM_STATE_VERSION = 6;
+export const SIM_STATE_VERSION = 7;
 
 export interface SimAccount {
   id: string;
@@ -134,6 +134,17 @@ export interface SimOnboarding {
   submission: { key: string; revision: string; completedAt: string } | null;
 }
 
+/** An announcement in both languages; a withdrawn one is no longer listed nor shown. */
+export interface SimAnnouncement {
+  id: string;
+  title: { 'zh-Hans': string; en: string };
+  /** HTML. */
+  body: { 'zh-Hans': string; en: string };
+  /** ISO-8601 as the service sends it (the seed has one that is not a date). */
+  publishedAt: string;
+  withdrawn: boolean;
+}
+
 /** How long tokens issued by a refresh live; short in tests and in the demo's expiry story. */
 export interface SimTokenLifetimes {
   accessMs: number;
@@ -228,6 +239,8 @@ export interface SimState {
   trainingSessions: SimTrainingSession[];
   trainingActivities: SimTrainingActivity[];
   notifications: SimNotification[];
+  /** Newest first: the order the list gives. */
+  announcements: SimAnnouncement[];
 }
 
 export function createSimState(seed?: SimSeed, now: number = Date.now()): SimState {
@@ -249,6 +262,7 @@ export function createSimState(seed?: SimSeed, now: number = Date.now()): SimSta
     trainingSessions: data.trainingSessions ?? [],
     trainingActivities: data.trainingActivities ?? [],
     notifications: data.notifications ?? [],
+    announcements: data.announcements ?? [],
   };
 }
 

@@ -6,4 +6,5 @@ declare const __APP_BUILD__: number;
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_DEMO?: string;
+  readonly VITE_OUTSIDE_PLAYER_HOST?: string;
 }

@@ -3,6 +3,7 @@ import { http, type HttpHandler } from 'msw';
 import { faultHandler } from '../faults';
 import { fail, localText, normaliseRoot } from '../http';
 import type { Sim } from '../state';
+import { announcementHandlers } from './announcements';
 import { authHandlers } from './auth';
 import { bootstrapHandlers } from './bootstrap';
 import { filesHandlers } from './files';
@@ -28,6 +29,7 @@ const areas: AreaHandlers[] = [
   legalHandlers,
   onboardingHandlers,
   trainingHandlers,
+  announcementHandlers,
 ];
 
 export function createHandlers(sim: Sim, root: string): HttpHandler[] {

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { registry } from '../core/registry';
 import { PreferencesStoreKey } from '../core/storage';
 import { VersionController, VersionGate } from '../core/version';
+import { installAnnouncementVideo } from '../features/announcements';
 import { AuthController } from '../features/auth/AuthController';
 import { AppToastHost } from '../shared/widgets/toast';
 import { appLifecycle } from '../platform/lifecycle';
@@ -21,6 +22,8 @@ interface AppServices {
 }
 
 function createServices(): AppServices {
+  // Editorial bodies anywhere in the app play their videos in the announcement player.
+  installAnnouncementVideo();
   const appearance =
     registry.tryFind(AppAppearance) ??
     registry.register(

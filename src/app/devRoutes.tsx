@@ -5,12 +5,20 @@ import type { RouteDefinition } from './navigation';
 export function devRoutes(temporary: () => React.ReactNode): RouteDefinition[] {
   const PickerGallery = lazy(() => import('../shared/widgets/gallery/PickerGallery'));
   const DisplayGallery = lazy(() => import('../shared/widgets/gallery/DisplayGallery'));
+  const AnnouncementsDevPage = lazy(() => import('../features/announcements/AnnouncementsDevPage'));
   return [
     { name: '/home-states', build: temporary },
     { name: '/checkpoint-b', build: temporary },
     { name: '/dev/pickers', build: () => <PickerGallery /> },
     { name: '/dev/display', build: () => <DisplayGallery /> },
+    { name: '/dev/announcements', build: () => <AnnouncementsDevPage /> },
   ];
 }
 
-export const devRouteNames = ['/home-states', '/checkpoint-b', '/dev/pickers', '/dev/display'];
+export const devRouteNames = [
+  '/home-states',
+  '/checkpoint-b',
+  '/dev/pickers',
+  '/dev/display',
+  '/dev/announcements',
+];

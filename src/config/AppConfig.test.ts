@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigurationError, validateApiBaseUrl } from './AppConfig';
+import { ConfigurationError, validateApiBaseUrl, validateOutsidePlayerHost } from './AppConfig';
 
 describe('validateApiBaseUrl', () => {
   it.each([
@@ -27,5 +27,22 @@ describe('validateApiBaseUrl', () => {
 
   it('accepts an https root and returns it trimmed', () => {
     expect(validateApiBaseUrl('  https://api.kelo.test \n')).toBe('https://api.kelo.test');
+  });
+});
+
+describe('validateOutsidePlayerHost', () => {
+  it.each([
+    ['', undefined, ''],
+    ['  Player.Kelo.Test ', undefined, 'player.kelo.test'],
+    ['player.kelo.test:8443', undefined, ''],
+    ['https://player.kelo.test', undefined, ''],
+    ['player.kelo.test/player.html', undefined, ''],
+    ['user@player.kelo.test', undefined, ''],
+    ['localhost', 'https://localhost', ''],
+    ['app.kelo.test', 'https://APP.kelo.test', ''],
+    ['player.kelo.test', 'https://localhost', 'player.kelo.test'],
+    ['localhost', 'http://localhost', 'localhost'],
+  ])('%j beside the app at %s is %j', (raw, origin, expected) => {
+    expect(validateOutsidePlayerHost(raw, origin)).toBe(expected);
   });
 });

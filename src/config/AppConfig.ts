@@ -29,12 +29,35 @@ export function validateApiBaseUrl(raw: string | undefined): string {
   return value;
 }
 
+/**
+ * The outside video platform's player host, from VITE_OUTSIDE_PLAYER_HOST: a bare host name, or
+ * empty for none. Its player page runs scripts with its own origin inside the app's frame, so a
+ * value that names anything but a host, or the app's own origin, counts as none.
+ */
+export function validateOutsidePlayerHost(raw: string | undefined, appOrigin?: string): string {
+  const value = (raw ?? '').trim().toLowerCase();
+  if (value === '' || !/^[a-z0-9.-]+$/.test(value)) return '';
+  let url: URL;
+  try {
+    url = new URL(`https://${value}/`);
+  } catch {
+    return '';
+  }
+  if (url.host !== value) return '';
+  if (appOrigin !== undefined && url.origin === appOrigin.toLowerCase()) return '';
+  return value;
+}
+
 export const AppConfig = {
   API_BASE_URL: import.meta.env.VITE_API_BASE_URL ?? '',
+  OUTSIDE_PLAYER_HOST: import.meta.env.VITE_OUTSIDE_PLAYER_HOST ?? '',
   platform: 'android',
   channel: 'official_apk',
   versionProtocol: '1',
   resolveApiBaseUrl(): string {
     return validateApiBaseUrl(AppConfig.API_BASE_URL);
+  },
+  outsidePlayerHost(): string {
+    return validateOutsidePlayerHost(AppConfig.OUTSIDE_PLAYER_HOST, globalThis.location?.origin);
   },
 };

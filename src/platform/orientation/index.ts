@@ -4,11 +4,14 @@ import { WebScreenOrientation } from './web';
 
 export type { ScreenOrientationAdapter } from './definitions';
 
+const native = async () => {
+  const { NativeScreenOrientation } = await import('./native');
+  return new NativeScreenOrientation();
+};
+
 export const screenOrientation: ScreenOrientationAdapter = Capacitor.isNativePlatform()
   ? {
-      lockPortrait: async () => {
-        const { NativeScreenOrientation } = await import('./native');
-        return new NativeScreenOrientation().lockPortrait();
-      },
+      lockPortrait: async () => (await native()).lockPortrait(),
+      lockLandscape: async () => (await native()).lockLandscape(),
     }
   : new WebScreenOrientation();

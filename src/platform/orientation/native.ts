@@ -5,4 +5,9 @@ export class NativeScreenOrientation implements ScreenOrientationAdapter {
   lockPortrait(): Promise<void> {
     return ScreenOrientation.lock({ orientation: 'portrait-primary' });
   }
+
+  lockLandscape(): Promise<void> {
+    // "landscape" lets the sensor choose either side.
+    return ScreenOrientation.lock({ orientation: 'landscape' });
+  }
 }

@@ -13,6 +13,13 @@ describe('WebScreenOrientation', () => {
     expect(lock).toHaveBeenCalledWith('portrait-primary');
   });
 
+  it('asks for either landscape side for a full-screen video', async () => {
+    const lock = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('screen', { orientation: { lock } });
+    await new WebScreenOrientation().lockLandscape();
+    expect(lock).toHaveBeenCalledWith('landscape');
+  });
+
   it.each([
     [
       'the browser refuses',
@@ -23,5 +30,6 @@ describe('WebScreenOrientation', () => {
   ])('resolves quietly when %s', async (_, screen) => {
     vi.stubGlobal('screen', screen);
     await expect(new WebScreenOrientation().lockPortrait()).resolves.toBeUndefined();
+    await expect(new WebScreenOrientation().lockLandscape()).resolves.toBeUndefined();
   });
 });

@@ -1,0 +1,2 @@
+export { PullToRefresh, pullToRefreshThreshold } from './PullToRefresh';
+export type { PullToRefreshProps } from './PullToRefresh';
