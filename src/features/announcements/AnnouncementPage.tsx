@@ -122,10 +122,16 @@ const AnnouncementList = observer(function AnnouncementList({ controller }: Prop
           {tr('announcementEmpty')}
         </p>
       )}
-      {items.map((item, index) => (
-        // Ids are the service's; a repeated one must not merge two rows.
-        <AnnouncementRow key={`${index}:${textForm(item.id)}`} item={item} />
-      ))}
+      {items.length > 0 && (
+        <div role="list" style={{ display: 'flex', flexDirection: 'column' }}>
+          {items.map((item, index) => (
+            // Ids are the service's; a repeated one must not merge two rows.
+            <div role="listitem" key={`${index}:${textForm(item.id)}`}>
+              <AnnouncementRow item={item} />
+            </div>
+          ))}
+        </div>
+      )}
       {controller.canLoadMore && (
         <PersonalAction padding="12px 20px" onTap={() => controller.load({ more: true })}>
           {tr('myLoadMore')}

@@ -3,6 +3,8 @@
  * Anything else fails at once, without touching the network.
  */
 export function usableVideoSource(src: string): URL | undefined {
+  // The URL parser repairs "https:///a.webm" and "https:a.webm" into a host; the text must name one.
+  if (!/^https:\/\/[^/?#\\\s]/i.test(src)) return undefined;
   let url: URL;
   try {
     url = new URL(src);
