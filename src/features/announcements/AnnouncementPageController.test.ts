@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiRoutes, DEFAULT_API_ROOT } from '../../../sim/http';
 import { createSimServer } from '../../../sim/node';
@@ -51,7 +51,7 @@ async function listController() {
   return new AnnouncementPageController(await signedInApi());
 }
 
-const answerList = (body: unknown) =>
+const answerList = (body: JsonBodyType) =>
   server.use(http.get(routes.appPath('/announcements'), () => HttpResponse.json(body)));
 
 describe('the announcement list', () => {
