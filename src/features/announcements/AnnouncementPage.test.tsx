@@ -11,7 +11,6 @@ import {
 } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WITHDRAWN_ANNOUNCEMENT_ID } from '../../../sim/announcementSeed';
-import { DEFAULT_API_ROOT } from '../../../sim/http';
 import { createSimServer } from '../../../sim/node';
 import { demoSeed, DEMO_RUNNER } from '../../../sim/seed';
 import { issueSession } from '../../../sim/sessions';
@@ -20,8 +19,7 @@ import { appTheme } from '../../app/theme/appTheme';
 import { translator, type LocaleName } from '../../app/translations';
 import { ApiClient } from '../../core/http';
 import { registry } from '../../core/registry';
-import { SessionStore } from '../../core/storage';
-import { FakeEncryptedStorage } from '../../platform/secureStorage/fake';
+import { signedInApi } from '../../test/signedInApi';
 import { openAnnouncement, openAnnouncementList } from './index';
 
 const { sim, server } = createSimServer();
@@ -39,15 +37,7 @@ afterAll(() => server.close());
 
 async function mountSignedIn(locale: LocaleName = 'zh_Hans') {
   translator.setLocale(locale);
-  const session = issueSession(sim, DEMO_RUNNER.id);
-  const store = new SessionStore(new FakeEncryptedStorage());
-  await store.save({
-    access_token: session.accessToken,
-    refresh_token: session.refreshToken,
-    access_token_expires_at: session.accessExpiresAt,
-    refresh_token_expires_at: session.refreshExpiresAt,
-  });
-  registry.register(ApiClient, new ApiClient(store, { baseUrl: DEFAULT_API_ROOT }));
+  registry.register(ApiClient, await signedInApi(issueSession(sim, DEMO_RUNNER.id)));
   const navigator = registry.register(
     AppNavigator,
     new AppNavigator({ routes: [{ name: '/', build: () => <div data-testid="home" /> }] }),

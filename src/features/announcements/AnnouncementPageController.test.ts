@@ -5,9 +5,8 @@ import { createSimServer } from '../../../sim/node';
 import { DEMO_RUNNER } from '../../../sim/seed';
 import { issueSession } from '../../../sim/sessions';
 import { translator } from '../../app/translations';
-import { ApiClient } from '../../core/http';
 import { SessionStore } from '../../core/storage';
-import { FakeEncryptedStorage } from '../../platform/secureStorage/fake';
+import { signedInApi } from '../../test/signedInApi';
 import { advanceTimersAndFlush } from '../../test/timers';
 import {
   AnnouncementPageController,
@@ -35,20 +34,10 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-async function signedInApi(): Promise<ApiClient> {
-  const session = issueSession(sim, DEMO_RUNNER.id);
-  const store = new SessionStore(new FakeEncryptedStorage());
-  await store.save({
-    access_token: session.accessToken,
-    refresh_token: session.refreshToken,
-    access_token_expires_at: session.accessExpiresAt,
-    refresh_token_expires_at: session.refreshExpiresAt,
-  });
-  return new ApiClient(store, { baseUrl: DEFAULT_API_ROOT });
-}
+const signedIn = () => signedInApi(issueSession(sim, DEMO_RUNNER.id));
 
 async function listController() {
-  return new AnnouncementPageController(await signedInApi());
+  return new AnnouncementPageController(await signedIn());
 }
 
 const answerList = (body: JsonBodyType) =>
@@ -162,7 +151,7 @@ describe('the announcement list', () => {
 
 describe('one announcement', () => {
   it('loads the detail under its encoded id', async () => {
-    const api = await signedInApi();
+    const api = await signedIn();
     const controller = new AnnouncementPageController(api, 'ann-045');
     await controller.load();
     expect(controller.detail).toMatchObject({ id: 'ann-045', title: '步频训练：6 秒看懂小步跑' });
@@ -172,7 +161,7 @@ describe('one announcement', () => {
   });
 
   it('shows only "announcementUnavailable" for a withdrawn one, removing what it showed', async () => {
-    const controller = new AnnouncementPageController(await signedInApi(), 'ann-044');
+    const controller = new AnnouncementPageController(await signedIn(), 'ann-044');
     await controller.load();
     expect(controller.detail).toBeDefined();
     sim.state.announcements.find((entry) => entry.id === 'ann-044')!.withdrawn = true;
@@ -186,7 +175,7 @@ describe('one announcement', () => {
         HttpResponse.json({ title: 'x', published_at: '2026-01-01T00:00:00Z', body: 12 }),
       ),
     );
-    const controller = new AnnouncementPageController(await signedInApi(), 'ann-045');
+    const controller = new AnnouncementPageController(await signedIn(), 'ann-045');
     await controller.load();
     expect([controller.detail, controller.errorText]).toEqual([undefined, '请求失败，请稍后重试']);
   });
