@@ -1,0 +1,11 @@
+export { BusyButton } from './BusyButton';
+export type { BusyButtonLook, BusyButtonProps } from './BusyButton';
+export { trainingConfirm } from './trainingConfirm';
+export { TrainingButton } from './TrainingButton';
+export type { TrainingButtonProps } from './TrainingButton';
+export { TrainingField } from './TrainingField';
+export type { TrainingFieldProps } from './TrainingField';
+export { TrainingHeading } from './TrainingHeading';
+export type { TrainingHeadingProps } from './TrainingHeading';
+export { TrainingScaffold } from './TrainingScaffold';
+export type { TrainingScaffoldProps } from './TrainingScaffold';
