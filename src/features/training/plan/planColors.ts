@@ -2,12 +2,17 @@ import type { Theme } from '@mui/material/styles';
 import { argbToCss } from '../../../app/theme/color';
 
 const dark = (theme: Theme) => theme.kelo.brightness === 'dark';
+const accentArgb = (theme: Theme) => (dark(theme) ? 0xffd4ff75 : 0xff32664c);
 
 // The colours with a meaning on the plan pages.
 export const planColors = {
   /** Figures, the active status, the primary button's fill, the selected week. */
-  accent: (theme: Theme, opacity = 1): string =>
-    argbToCss(dark(theme) ? 0xffd4ff75 : 0xff32664c, opacity),
+  accent: (theme: Theme, opacity = 1): string => argbToCss(accentArgb(theme), opacity),
+  /** The accent as an "r, g, b" triple, for canvas styles with their own opacity. */
+  accentRgb: (theme: Theme): string => {
+    const argb = accentArgb(theme);
+    return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff].join(', ');
+  },
   /** Text set on the accent. */
   onAccent: (theme: Theme): string => (dark(theme) ? '#10251b' : '#ffffff'),
   muted: (theme: Theme, opacity = 1): string =>
