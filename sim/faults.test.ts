@@ -120,6 +120,8 @@ describe('faultsFromQuery', () => {
     ['sim-privacy=redirect', { privacy: { kind: 'redirect' } }],
     ['sim-privacy=no-url&sim-privacy-lang=en', { privacy: { kind: 'no-url', language: 'en' } }],
     ['sim-privacy=sideways', {}],
+    ['sim-malformed=glossary-subtitle,', { malformed: ['glossary-subtitle'] }],
+    ['sim-malformed=', {}],
   ])('reads "%s"', (query, expected) => {
     expect(faultsFromQuery(new URLSearchParams(query))).toEqual(expected);
   });

@@ -55,6 +55,11 @@ export interface FaultSettings {
   hang?: HangFault;
   /** The privacy policy as published fails one of the app's checks. */
   privacy?: PrivacyFault;
+  /**
+   * Answers that come back broken, by name, for the app's format checks: "glossary-subtitle"
+   * drops one glossary item's "subtitle".
+   */
+  malformed?: string[];
 }
 
 export type FaultOutcome =
@@ -86,6 +91,11 @@ export class SimFaults {
 
   privacy(): PrivacyFault | undefined {
     return this.settings.privacy && { ...this.settings.privacy };
+  }
+
+  /** Whether the answer of that name is to come back broken. */
+  isMalformed(name: string): boolean {
+    return this.settings.malformed?.includes(name) ?? false;
   }
 
   latencyMs(): number {
@@ -168,7 +178,8 @@ export function faultHandler(sim: Sim, root: string): HttpHandler {
  * `sim-latency=1500` (ms), `sim-fail=503` with `sim-fail-count=2` and `sim-fail-path=/api/app/v1/me`,
  * `sim-drop=1` (a count, or "all") with `sim-drop-path`, `sim-upgrade=1`, `sim-hang=1` with
  * `sim-hang-path`, `sim-privacy=redirect` (any privacy fault kind) with `sim-privacy-lang=en`
- * for "no-url". Values that make no sense are ignored.
+ * for "no-url", `sim-malformed=glossary-subtitle` (names joined by commas). Values that make
+ * no sense are ignored.
  */
 export function faultsFromQuery(params: URLSearchParams): FaultSettings {
   const settings: FaultSettings = {};
@@ -199,6 +210,11 @@ export function faultsFromQuery(params: URLSearchParams): FaultSettings {
     const language = params.get('sim-privacy-lang');
     if (language === 'en' || language === 'zh-Hans') settings.privacy.language = language;
   }
+  const malformed = params
+    .get('sim-malformed')
+    ?.split(',')
+    .filter((name) => name !== '');
+  if (malformed?.length) settings.malformed = malformed;
   return settings;
 }
 

@@ -7,6 +7,7 @@ import { announcementHandlers } from './announcements';
 import { authHandlers } from './auth';
 import { bootstrapHandlers } from './bootstrap';
 import { filesHandlers } from './files';
+import { glossaryHandlers } from './glossary';
 import { legalHandlers } from './legal';
 import { onboardingHandlers } from './onboarding';
 import { phoneRegionHandlers } from './phoneRegions';
@@ -30,6 +31,7 @@ const areas: AreaHandlers[] = [
   onboardingHandlers,
   trainingHandlers,
   announcementHandlers,
+  glossaryHandlers,
 ];
 
 export function createHandlers(sim: Sim, root: string): HttpHandler[] {

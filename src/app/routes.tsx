@@ -12,6 +12,7 @@ const ForgotPasswordPage = lazy(() => import('../features/auth/ForgotPasswordPag
 const LegalPage = lazy(() => import('../features/legal/LegalPage'));
 const OnboardingPage = lazy(() => import('../features/onboarding/OnboardingPage'));
 const PrivacyStartupGate = lazy(() => import('../features/privacy/PrivacyStartupGate'));
+const TrainingGlossaryPage = lazy(() => import('../features/training/TrainingGlossaryPage'));
 
 // Development routes show fixture and live data outside the privacy gate, so production
 // builds leave them out.
@@ -52,6 +53,7 @@ export function appRoutes(appearance: AppAppearance): RouteTable {
     { name: '/onboarding', build: () => <OnboardingPage /> },
     { name: '/home', build: home },
     { name: '/personal', build: home },
+    { name: '/training/glossary', build: () => <TrainingGlossaryPage /> },
   ];
   if (withDevRoutes) routes.push(...devRoutes(temporary));
   return routes;
