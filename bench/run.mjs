@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { initialScriptBytes } from '../scripts/initialScripts.mjs';
+import { orbitFigures } from './orbit.mjs';
 import { serveStatic } from './staticServer.mjs';
 
 // The element that marks the app's first screen.
@@ -103,6 +104,10 @@ async function main() {
       VITE_API_BASE_URL: API_BASE_URL,
     }),
     viteBuild(['--config', 'bench/blank/vite.config.ts']),
+    // The demo build carries the development galleries the orbit is measured in.
+    viteBuild(['--mode', 'demo', '--outDir', 'dist-bench/demo', '--emptyOutDir'], {
+      VITE_API_BASE_URL: API_BASE_URL,
+    }),
   ]);
   const appDir = `${rootDir}dist-bench/app`;
   const blankDir = `${rootDir}dist-bench/blank`;
@@ -111,6 +116,8 @@ async function main() {
   cleanups.push(app.close);
   const blank = await serveStatic(blankDir, { lifetimeMs: WATCHDOG_MS });
   cleanups.push(blank.close);
+  const demo = await serveStatic(`${rootDir}dist-bench/demo`, { lifetimeMs: WATCHDOG_MS });
+  cleanups.push(demo.close);
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -146,6 +153,7 @@ async function main() {
     first_screen_ratio: (appMs / blankMs).toFixed(2),
     runs: RUNS,
     cpu_throttling_rate: CPU_THROTTLING_RATE,
+    ...(await orbitFigures(browser, demo.url, { cpuThrottlingRate: CPU_THROTTLING_RATE })),
   };
   for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${value}`);
 }

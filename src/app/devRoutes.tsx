@@ -6,12 +6,14 @@ export function devRoutes(temporary: () => React.ReactNode): RouteDefinition[] {
   const PickerGallery = lazy(() => import('../shared/widgets/gallery/PickerGallery'));
   const DisplayGallery = lazy(() => import('../shared/widgets/gallery/DisplayGallery'));
   const AnnouncementsDevPage = lazy(() => import('../features/announcements/AnnouncementsDevPage'));
+  const PlanGallery = lazy(() => import('../features/training/dev/PlanGallery'));
   return [
     { name: '/home-states', build: temporary },
     { name: '/checkpoint-b', build: temporary },
     { name: '/dev/pickers', build: () => <PickerGallery /> },
     { name: '/dev/display', build: () => <DisplayGallery /> },
     { name: '/dev/announcements', build: () => <AnnouncementsDevPage /> },
+    { name: '/dev/plans', build: () => <PlanGallery /> },
   ];
 }
 
@@ -21,4 +23,5 @@ export const devRouteNames = [
   '/dev/pickers',
   '/dev/display',
   '/dev/announcements',
+  '/dev/plans',
 ];
