@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { agreeToPrivacy } from './privacy';
 
 const texts = {
   zh: {
@@ -38,6 +39,7 @@ async function signInAs(page: Page, locale: Locale) {
   await login.getByRole('checkbox').check();
   await login.getByTestId('login-submit').click();
   await expect(onTop(page, '/home')).toBeVisible();
+  await agreeToPrivacy(page);
 }
 
 async function readGlossary(page: Page, locale: Locale) {

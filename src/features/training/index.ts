@@ -10,3 +10,22 @@ export {
   type SessionDisplayKey,
   type TrainingDisplayBlock,
 } from './trainingDisplay';
+export { incompletePlanData, planOverview, requirePlanData } from './planData';
+export type { PlanMap, PlanOverview } from './planData';
+export { PlanAccessNotice } from './plan/PlanAccessNotice';
+export { PlanPageScaffold } from './plan/PlanPageScaffold';
+export type { PlanPageScaffoldProps } from './plan/PlanPageScaffold';
+export { PlanPrimaryButton } from './plan/PlanPrimaryButton';
+export type { PlanPrimaryButtonProps } from './plan/PlanPrimaryButton';
+export { PlanRevisionContent } from './plan/PlanRevisionContent';
+export type { PlanRevisionContentProps } from './plan/PlanRevisionContent';
+export { PlanStatus } from './status/PlanStatus';
+export { PlanStatusContent } from './status/PlanStatusContent';
+export type { PlanStatusContentProps } from './status/PlanStatusContent';
+export {
+  trainingConfirm,
+  TrainingButton,
+  TrainingField,
+  TrainingHeading,
+  TrainingScaffold,
+} from './form';
