@@ -1,12 +1,10 @@
-import IconButton from '@mui/material/IconButton';
 import { createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useOptionalRoute } from '../../../app/navigation';
 import { AppScaffold } from '../../../app/scaffold/AppScaffold';
 import { argbToCss } from '../../../app/theme/color';
-import { useTr } from '../../../app/translations';
 import { KeloSketchIcon, KeloSketchSymbol } from '../../../shared/widgets/icons';
 import { AppErrorToast } from '../../../shared/widgets/toast';
+import { FrameHeader } from './FrameHeader';
 
 export interface TrainingScaffoldProps {
   title: string;
@@ -73,10 +71,7 @@ export function TrainingScaffold({
   onBack,
   testId,
 }: TrainingScaffoldProps) {
-  const route = useOptionalRoute();
-  const tr = useTr();
   const { scheme } = useTheme().kelo;
-  const back = onBack ?? (() => route?.close());
   return (
     <AppScaffold>
       <ThemeProvider theme={trainingFormTheme}>
@@ -90,41 +85,14 @@ export function TrainingScaffold({
             paddingBottom: 'env(safe-area-inset-bottom)',
           }}
         >
-          <header
-            style={{
-              minHeight: 46,
-              flexShrink: 0,
-              display: 'flex',
-              alignItems: 'center',
-              padding: '0 18px',
-            }}
-          >
-            <IconButton
-              aria-label={tr('back')}
-              title={tr('back')}
-              onClick={back}
-              sx={{ width: 48, height: 48, ml: '-11px' }}
-            >
-              <KeloSketchIcon symbol={KeloSketchSymbol.back} size={26} />
-            </IconButton>
-            <h1
-              style={{
-                flex: 1,
-                minWidth: 0,
-                margin: 0,
-                fontSize: 15,
-                fontWeight: 800,
-                textAlign: 'center',
-                color: argbToCss(scheme.onSurface),
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {title}
-            </h1>
-            <div aria-hidden="true" style={{ width: 48, flexShrink: 0, marginRight: -11 }} />
-          </header>
+          <FrameHeader
+            title={title}
+            titleStyle={{ fontSize: 15, fontWeight: 800 }}
+            backIcon={<KeloSketchIcon symbol={KeloSketchSymbol.back} size={26} />}
+            onBack={onBack}
+            style={{ minHeight: 46, padding: '0 18px' }}
+            edgeOffset={11}
+          />
           <div
             style={{
               flex: 1,
