@@ -57,7 +57,7 @@ export interface FaultSettings {
   privacy?: PrivacyFault;
   /**
    * Answers that come back broken, by name, for the app's format checks: "glossary-subtitle"
-   * drops one glossary item's "subtitle".
+   * drops one glossary item's "subtitle", "pace-value" one pace-table row's "value".
    */
   malformed?: string[];
 }

@@ -12,6 +12,7 @@ import type {
   SimProfile,
   SimTokenLifetimes,
   SimNotification,
+  SimPaceProfile,
   SimTrainingActivity,
   SimTrainingSession,
 } from './state';
@@ -34,6 +35,8 @@ export interface SimSeed {
   trainingActivities?: SimTrainingActivity[];
   notifications?: SimNotification[];
   announcements?: SimAnnouncement[];
+  /** A runner without one has no pace table yet. */
+  paceProfiles?: SimPaceProfile[];
 }
 
 /**
@@ -95,6 +98,7 @@ export function demoSeed(now: number = Date.now()): SimSeed {
     trainingActivities: training.activities,
     notifications: demoNotifications(DEMO_RUNNER.id, now),
     announcements: demoAnnouncements(now),
+    paceProfiles: demoPaceProfiles(),
   };
 }
 
@@ -207,5 +211,22 @@ function demoOnboarding(): SimOnboarding[] {
   return [
     completed(DEMO_RUNNER.id, '2026-01-05T08:10:00.000Z'),
     completed(SECOND_RUNNER.id, '2026-02-14T10:40:00.000Z'),
+  ];
+}
+
+// The demo runner has a plan, so both tables; the second runner only the one of the onboarding
+// answers; the runner still in onboarding none.
+function demoPaceProfiles(): SimPaceProfile[] {
+  return [
+    {
+      accountId: DEMO_RUNNER.id,
+      initial: { vdot: 45.3, snapshotId: 'pace-table-0003', version: 3 },
+      target: { vdot: 48, snapshotId: 'pace-goal-0001', version: 3 },
+    },
+    {
+      accountId: SECOND_RUNNER.id,
+      initial: { vdot: 38, snapshotId: 'pace-table-0101', version: 1 },
+      target: null,
+    },
   ];
 }

@@ -10,7 +10,7 @@ import {
 } from './seed';
 
 /** Bump whenever the shape of the state changes, so older snapshots fall back to the seed. */
-export const SIM_STATE_VERSION = 7;
+export const SIM_STATE_VERSION = 8;
 
 export interface SimAccount {
   id: string;
@@ -221,6 +221,21 @@ export interface SimNotification {
   readAt: string | null;
 }
 
+/** One pace table of a runner: the fitness value it is computed from and its identity. */
+export interface SimPaceTable {
+  vdot: number;
+  snapshotId: string;
+  /** Moves on whenever the pace profile is recomputed. */
+  version: number;
+}
+
+/** A runner's pace profile: the current ability and, with a plan, the plan's goal. */
+export interface SimPaceProfile {
+  accountId: string;
+  initial: SimPaceTable;
+  target: SimPaceTable | null;
+}
+
 export interface SimState {
   version: number;
   /** State of the seeded random sequence behind generated ids. */
@@ -241,6 +256,7 @@ export interface SimState {
   notifications: SimNotification[];
   /** Newest first: the order the list gives. */
   announcements: SimAnnouncement[];
+  paceProfiles: SimPaceProfile[];
 }
 
 export function createSimState(seed?: SimSeed, now: number = Date.now()): SimState {
@@ -263,6 +279,7 @@ export function createSimState(seed?: SimSeed, now: number = Date.now()): SimSta
     trainingActivities: data.trainingActivities ?? [],
     notifications: data.notifications ?? [],
     announcements: data.announcements ?? [],
+    paceProfiles: data.paceProfiles ?? [],
   };
 }
 

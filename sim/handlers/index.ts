@@ -10,6 +10,7 @@ import { filesHandlers } from './files';
 import { glossaryHandlers } from './glossary';
 import { legalHandlers } from './legal';
 import { onboardingHandlers } from './onboarding';
+import { paceTableHandlers } from './paceTable';
 import { phoneRegionHandlers } from './phoneRegions';
 import { profileHandlers } from './profile';
 import { sessionHandlers } from './session';
@@ -32,6 +33,7 @@ const areas: AreaHandlers[] = [
   trainingHandlers,
   announcementHandlers,
   glossaryHandlers,
+  paceTableHandlers,
 ];
 
 export function createHandlers(sim: Sim, root: string): HttpHandler[] {
