@@ -5,9 +5,9 @@ import { createSimServer } from '../../../sim/node';
 import { DEMO_RUNNER, ONBOARDING_RUNNER, SECOND_RUNNER } from '../../../sim/seed';
 import { issueSession } from '../../../sim/sessions';
 import { translator } from '../../app/translations';
-import { ApiClient, type JsonObject } from '../../core/http';
+import type { ApiClient, JsonObject } from '../../core/http';
 import { SessionStore } from '../../core/storage';
-import { FakeEncryptedStorage } from '../../platform/secureStorage/fake';
+import { signedInApi } from '../../test/signedInApi';
 import { advanceTimersAndFlush, flushPromises } from '../../test/timers';
 import { paceTablePath } from './paceTable';
 import { paceLoadTimeoutMs, PlanPaceController } from './PlanPaceController';
@@ -15,7 +15,7 @@ import { paceLoadTimeoutMs, PlanPaceController } from './PlanPaceController';
 const { sim, server } = createSimServer();
 const paceUrl = `${DEFAULT_API_ROOT}${paceTablePath}`;
 
-let store: SessionStore;
+let api: ApiClient;
 let controller: PlanPaceController;
 let languages: (string | null)[];
 
@@ -26,11 +26,9 @@ beforeEach(() => {
   server.events.on('request:start', ({ request }) => {
     if (request.url === paceUrl) languages.push(request.headers.get('Accept-Language'));
   });
-  store = new SessionStore(new FakeEncryptedStorage());
-  controller = new PlanPaceController(new ApiClient(store, { baseUrl: DEFAULT_API_ROOT }));
 });
 afterEach(() => {
-  controller.close();
+  controller?.close();
   vi.useRealTimers();
   server.events.removeAllListeners();
   server.resetHandlers();
@@ -40,13 +38,8 @@ afterEach(() => {
 afterAll(() => server.close());
 
 async function signIn(runner: { id: string } = DEMO_RUNNER) {
-  const session = issueSession(sim, runner.id);
-  await store.save({
-    access_token: session.accessToken,
-    refresh_token: session.refreshToken,
-    access_token_expires_at: session.accessExpiresAt,
-    refresh_token_expires_at: session.refreshExpiresAt,
-  });
+  api = await signedInApi(issueSession(sim, runner.id));
+  controller = new PlanPaceController(api);
 }
 
 /** Holds the service's answers to the pace table until `release` is called. */
@@ -116,13 +109,13 @@ describe('loading', () => {
 
   it('drops the answer once the controller is closed or the session has ended', async () => {
     await signIn();
-    const closing = new PlanPaceController(new ApiClient(store, { baseUrl: DEFAULT_API_ROOT }));
+    const closing = new PlanPaceController(api);
     const held = holdAnswers();
     const closed = closing.load();
     const signedOut = controller.load();
     await flushPromises();
     closing.close();
-    await store.clear();
+    SessionStore.generation += 1; // a sign-out
     held.release();
     await Promise.all([closed, signedOut]);
 
