@@ -29,3 +29,11 @@ export {
   TrainingHeading,
   TrainingScaffold,
 } from './form';
+export {
+  checkPaceTable,
+  paceKinds,
+  paceRowDisplayKeys,
+  paceTableItems,
+  paceTablePath,
+  type PaceKind,
+} from './paceTable';
