@@ -7,6 +7,7 @@ export function devRoutes(temporary: () => React.ReactNode): RouteDefinition[] {
   const DisplayGallery = lazy(() => import('../shared/widgets/gallery/DisplayGallery'));
   const AnnouncementsDevPage = lazy(() => import('../features/announcements/AnnouncementsDevPage'));
   const PlanGallery = lazy(() => import('../features/training/dev/PlanGallery'));
+  const HomeGallery = lazy(() => import('../features/home/gallery/HomeGallery'));
   return [
     { name: '/home-states', build: temporary },
     { name: '/checkpoint-b', build: temporary },
@@ -14,6 +15,7 @@ export function devRoutes(temporary: () => React.ReactNode): RouteDefinition[] {
     { name: '/dev/display', build: () => <DisplayGallery /> },
     { name: '/dev/announcements', build: () => <AnnouncementsDevPage /> },
     { name: '/dev/plans', build: () => <PlanGallery /> },
+    { name: '/dev/home', build: () => <HomeGallery /> },
   ];
 }
 
@@ -24,4 +26,5 @@ export const devRouteNames = [
   '/dev/display',
   '/dev/announcements',
   '/dev/plans',
+  '/dev/home',
 ];
