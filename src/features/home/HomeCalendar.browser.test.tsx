@@ -72,17 +72,17 @@ const hold = () => pause(700);
 
 // What a mouse does, in the browser's order: pointer events, then the mouse events.
 const mouse = {
-  down(target: Element, { x, y }: { x: number; y: number }) {
+  down(target: EventTarget, { x, y }: { x: number; y: number }) {
     const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 };
     target.dispatchEvent(new PointerEvent('pointerdown', { ...init, pointerType: 'mouse' }));
     target.dispatchEvent(new MouseEvent('mousedown', init));
   },
-  move(target: Element, { x, y }: { x: number; y: number }) {
+  move(target: EventTarget, { x, y }: { x: number; y: number }) {
     const init = { bubbles: true, cancelable: true, clientX: x, clientY: y };
     target.dispatchEvent(new PointerEvent('pointermove', { ...init, pointerType: 'mouse' }));
     target.dispatchEvent(new MouseEvent('mousemove', init));
   },
-  up(target: Element, { x, y }: { x: number; y: number }) {
+  up(target: EventTarget, { x, y }: { x: number; y: number }) {
     const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 };
     target.dispatchEvent(new PointerEvent('pointerup', { ...init, pointerType: 'mouse' }));
     target.dispatchEvent(new MouseEvent('mouseup', init));
