@@ -17,3 +17,28 @@ export {
   trainingKm,
   trainingPace,
 } from './trainingFormat';
+export {
+  activityDisplayTitle,
+  activityIllustration,
+  ActivitySport,
+  originalSport,
+} from './activitySport';
+export { calendarDay, calendarEntries } from './calendarMarkers';
+export {
+  activityEntry,
+  activityMetrics,
+  activitySubtask,
+  CalendarMarkerKind,
+  calendarMarkerKinds,
+  emptyCalendarDay,
+  HomeEntryKind,
+  homeEntryKinds,
+  HomeProvider,
+  sessionEntry,
+  type HomeCalendarDay,
+  type HomeEntry,
+  type HomeMetric,
+  type HomeSubtask,
+} from './homeEntries';
+// The views (HomeCalendar, HomeEntryCard, HomeTimelineEntry) are imported from their own files,
+// so the records stay light for the simulated service's tests.
