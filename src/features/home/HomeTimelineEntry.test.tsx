@@ -284,8 +284,8 @@ describe('a recorded activity', () => {
     fireEvent.click(more);
     expect(screen.queryByRole('dialog', { name: 'Training actions' })).toBeNull();
 
-    await act(async () => finish());
-    expect(more).not.toHaveAttribute('aria-busy');
+    act(() => finish());
+    await waitFor(() => expect(more).not.toHaveAttribute('aria-busy'));
   });
 
   it('runs nothing when the menu is closed, or when the row has gone by the time it closes', async () => {
