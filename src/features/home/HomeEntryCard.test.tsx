@@ -8,7 +8,14 @@ import { dismissAppToast } from '../../shared/widgets/toast';
 import { cardsDay, entriesOf, recordingActions, renderCards } from './card/cardsTestApp';
 import { activityJson, sessionJson, stepJson } from './gallery/calendarJson';
 import { HomeEntryCard } from './HomeEntryCard';
-import { HomeEntryKind, HomeProvider, type HomeEntry, type HomeMetric } from './homeEntries';
+import {
+  homeEntry,
+  HomeEntryKind,
+  HomeProvider,
+  homeSubtask,
+  type HomeEntry,
+  type HomeMetric,
+} from './homeEntries';
 
 const day = cardsDay.toString();
 
@@ -36,33 +43,27 @@ const texts = (element: HTMLElement) =>
     .map((node) => node.textContent);
 
 function preview(kind: HomeEntryKind, metrics: HomeMetric[]): HomeEntry {
-  return {
+  const corrupted = kind === HomeEntryKind.corrupted;
+  return homeEntry({
     id: kind,
     kind,
-    titleKey: kind === HomeEntryKind.corrupted ? 'homeCorruptedRecord' : 'homeUnknownType',
-    title: undefined,
+    titleKey: corrupted ? 'homeCorruptedRecord' : 'homeUnknownType',
     subtitleKey: 'homeUnknownSubtitle',
-    statusKey: kind === HomeEntryKind.corrupted ? 'homeStatusRecoverable' : 'homeStatusOverdue',
+    statusKey: corrupted ? 'homeStatusRecoverable' : 'homeStatusOverdue',
     metrics,
     guides: ['homeGuideWarmup'],
     subtasks: [
-      {
+      homeSubtask({
         titleKey: 'homeUnknownSubtask',
-        title: undefined,
         metrics: [{ label: 'homeDistance', value: '4.8 km' }],
         provider: HomeProvider.coros,
         heartRate: '151 bpm',
-        editable: false,
         needsReview: true,
-        activity: undefined,
-      },
+      }),
     ],
     provider: HomeProvider.garminInternational,
     progress: 0.32,
-    activity: undefined,
-    session: undefined,
-    editable: false,
-  };
+  });
 }
 
 const metrics = (count: number) =>

@@ -8,7 +8,7 @@ import { LocalDate } from '../../core/dates';
 import { registry } from '../../core/registry';
 import { cardsDay, entriesOf, recordingActions, renderCards } from './card/cardsTestApp';
 import { activityJson, sessionJson, stepJson, type Json } from './gallery/calendarJson';
-import { HomeEntryKind, type HomeEntry, type HomeMetric } from './homeEntries';
+import { homeEntry, HomeEntryKind, type HomeEntry, type HomeMetric } from './homeEntries';
 import { HomeTimelineEntry } from './HomeTimelineEntry';
 
 const day = cardsDay.toString();
@@ -178,22 +178,17 @@ describe('the prescription layout', () => {
 });
 
 describe('an entry without a session', () => {
-  const preview = (metrics: HomeMetric[]): HomeEntry => ({
-    id: 'p',
-    kind: HomeEntryKind.plan,
-    titleKey: 'homeRegularPlan',
-    title: undefined,
-    subtitleKey: 'homePlanSubtitle',
-    statusKey: 'homeStatusPartlyCompleted',
-    metrics,
-    guides: ['homeGuideWarmup'],
-    subtasks: [],
-    provider: undefined,
-    progress: 0.62,
-    activity: undefined,
-    session: undefined,
-    editable: false,
-  });
+  const preview = (metrics: HomeMetric[]): HomeEntry =>
+    homeEntry({
+      id: 'p',
+      kind: HomeEntryKind.plan,
+      titleKey: 'homeRegularPlan',
+      subtitleKey: 'homePlanSubtitle',
+      statusKey: 'homeStatusPartlyCompleted',
+      metrics,
+      guides: ['homeGuideWarmup'],
+      progress: 0.62,
+    });
 
   it.each([
     ['21.10 km', '21.10', ' km'],

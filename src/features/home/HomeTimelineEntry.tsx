@@ -6,7 +6,13 @@ import { useTr, type Tr } from '../../app/translations';
 import { LocalDate } from '../../core/dates';
 import { useTextScale } from '../../shared/widgets/fields/textScale';
 import { KeloSketchIcon } from '../../shared/widgets/icons';
-import { activitySubtask, HomeEntryKind, type HomeEntry, type HomeSubtask } from './homeEntries';
+import {
+  activitySubtask,
+  HomeEntryKind,
+  homeSubtask,
+  type HomeEntry,
+  type HomeSubtask,
+} from './homeEntries';
 import { ActivityRow } from './timeline/ActivityRow';
 import type { EntryActivityActions } from './timeline/activityMenu';
 import { TimelineRail } from './timeline/TimelineRail';
@@ -57,18 +63,9 @@ export function HomeTimelineEntry({ entry, actions, interactive }: HomeTimelineE
   const tone = timelineTone(theme, kind);
 
   if (entry.activity || activityKinds.has(entry.kind)) {
-    const subtask: HomeSubtask = entry.activity
+    const subtask = entry.activity
       ? activitySubtask(entry.activity)
-      : {
-          titleKey: entry.titleKey,
-          title: entry.title,
-          metrics: entry.metrics,
-          provider: undefined,
-          heartRate: undefined,
-          editable: false,
-          needsReview: false,
-          activity: undefined,
-        };
+      : homeSubtask({ titleKey: entry.titleKey, title: entry.title, metrics: entry.metrics });
     return (
       <div
         data-testid={`home-entry-${entry.id}`}

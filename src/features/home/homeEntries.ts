@@ -80,6 +80,41 @@ export interface HomeEntry {
   readonly editable: boolean;
 }
 
+/** An entry made by hand (the preview's): the fields given, the others empty. */
+export function homeEntry(
+  fields: Pick<HomeEntry, 'id' | 'kind' | 'titleKey' | 'subtitleKey'> & Partial<HomeEntry>,
+): HomeEntry {
+  return {
+    title: undefined,
+    statusKey: undefined,
+    metrics: [],
+    guides: [],
+    subtasks: [],
+    provider: undefined,
+    progress: undefined,
+    activity: undefined,
+    session: undefined,
+    editable: false,
+    ...fields,
+  };
+}
+
+/** A subtask made by hand: the fields given, the others empty. */
+export function homeSubtask(
+  fields: Pick<HomeSubtask, 'titleKey'> & Partial<HomeSubtask>,
+): HomeSubtask {
+  return {
+    title: undefined,
+    metrics: [],
+    provider: undefined,
+    heartRate: undefined,
+    editable: false,
+    needsReview: false,
+    activity: undefined,
+    ...fields,
+  };
+}
+
 const sessionKinds: Readonly<Record<string, HomeEntryKind>> = {
   run: HomeEntryKind.plan,
   race: HomeEntryKind.planRace,

@@ -9,8 +9,8 @@ import { MoreHorizRoundedIcon } from '../../../shared/widgets/icons/materialIcon
 import { reportUnhandled } from '../../../shared/widgets/personal/reportUnhandled';
 import type { HomeMetric, HomeSubtask } from '../homeEntries';
 import {
-  openActivityMenu,
-  useStillShown,
+  useActivityMenu,
+  type ActivityMenuButtonProps,
   type EntryActivityActions,
 } from '../timeline/activityMenu';
 import type { TrainingActivity } from '../TrainingActivity';
@@ -152,21 +152,15 @@ export function GuideList({ guides }: { guides: readonly string[] }) {
 }
 
 /** The recovery card's more button: the activity menu, without a busy state. */
-export function RecoveryMenuButton({
-  activity,
-  actions,
-}: {
-  activity: TrainingActivity;
-  actions: EntryActivityActions;
-}) {
+export function RecoveryMenuButton(props: ActivityMenuButtonProps) {
   const tr = useTr();
-  const stillShown = useStillShown();
+  const openMenu = useActivityMenu(props);
   return (
     <Tooltip title={tr('homeMoreActions')}>
       <IconButton
         aria-label={tr('homeMoreActions')}
         data-testid="home-activity-more"
-        onClick={() => openActivityMenu(activity, actions, tr, stillShown).catch(reportUnhandled)}
+        onClick={() => openMenu().catch(reportUnhandled)}
         sx={{ width: 48, height: 48, flex: 'none', color: 'inherit' }}
       >
         <MoreHorizRoundedIcon sx={{ fontSize: 24 }} />

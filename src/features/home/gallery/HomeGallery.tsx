@@ -7,7 +7,14 @@ import { showAppToast } from '../../../shared/widgets/toast';
 import { calendarDay, calendarEntries } from '../calendarMarkers';
 import { HomeCalendar } from '../HomeCalendar';
 import { HomeEntryCard } from '../HomeEntryCard';
-import { CalendarMarkerKind, HomeEntryKind, HomeProvider, type HomeEntry } from '../homeEntries';
+import {
+  CalendarMarkerKind,
+  homeEntry,
+  HomeEntryKind,
+  HomeProvider,
+  homeSubtask,
+  type HomeEntry,
+} from '../homeEntries';
 import { HomeTimelineEntry, type EntryActivityActions } from '../HomeTimelineEntry';
 import { TrainingCalendarData } from '../TrainingCalendarData';
 import { homeGalleryCalendar } from './homeGalleryFixtures';
@@ -24,11 +31,10 @@ const movableMarkers: ReadonlySet<CalendarMarkerKind> = new Set([
 // Records that only the preview fixtures hold: an unreadable one, and an unknown one with a
 // status, a provider and a subtask to review.
 const previewOnly: readonly HomeEntry[] = [
-  {
+  homeEntry({
     id: 'preview-unknown',
     kind: HomeEntryKind.unknown,
     titleKey: 'homeUnknownType',
-    title: undefined,
     subtitleKey: 'homeUnknownSubtitle',
     statusKey: 'homeStatusOverdue',
     metrics: [
@@ -39,39 +45,25 @@ const previewOnly: readonly HomeEntry[] = [
     ],
     guides: ['homeGuideWarmup', 'homeGuideIntervals'],
     subtasks: [
-      {
+      homeSubtask({
         titleKey: 'homeUnknownSubtask',
-        title: undefined,
         metrics: [{ label: 'homeDistance', value: '4.8 km' }],
         provider: HomeProvider.coros,
         heartRate: '151 bpm',
-        editable: false,
         needsReview: true,
-        activity: undefined,
-      },
+      }),
     ],
     provider: HomeProvider.coros,
     progress: 0.32,
-    activity: undefined,
-    session: undefined,
-    editable: false,
-  },
-  {
+  }),
+  homeEntry({
     id: 'corrupted',
     kind: HomeEntryKind.corrupted,
     titleKey: 'homeCorruptedRecord',
-    title: undefined,
     subtitleKey: 'homeCorruptedSubtitle',
     statusKey: 'homeStatusRecoverable',
     metrics: [{ label: 'homeDistance', value: '6.0 km' }],
-    guides: [],
-    subtasks: [],
-    provider: undefined,
-    progress: undefined,
-    activity: undefined,
-    session: undefined,
-    editable: false,
-  },
+  }),
 ];
 
 export default function HomeGallery() {

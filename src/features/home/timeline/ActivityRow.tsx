@@ -12,8 +12,11 @@ import {
 import { PersonalAction } from '../../../shared/widgets/personal';
 import { activityDisplayTitle, activityIllustration } from '../activitySport';
 import type { HomeSubtask } from '../homeEntries';
-import type { TrainingActivity } from '../TrainingActivity';
-import { openActivityMenu, useStillShown, type EntryActivityActions } from './activityMenu';
+import {
+  useActivityMenu,
+  type ActivityMenuButtonProps,
+  type EntryActivityActions,
+} from './activityMenu';
 import { timelineSymbol } from './timelineTone';
 import { useElementWidth } from './useElementWidth';
 
@@ -67,20 +70,14 @@ function startText(tr: Tr, startedAt: Date): string {
 }
 
 /** The more button of a recorded activity; busy while its menu and the chosen action run. */
-export function ActivityMoreButton({
-  activity,
-  actions,
-}: {
-  activity: TrainingActivity;
-  actions: EntryActivityActions;
-}) {
+export function ActivityMoreButton(props: ActivityMenuButtonProps) {
   const tr = useTr();
-  const stillShown = useStillShown();
+  const openMenu = useActivityMenu(props);
   return (
     <PersonalAction
       label={tr('homeMoreActions')}
       testId="home-activity-more"
-      onTap={() => openActivityMenu(activity, actions, tr, stillShown)}
+      onTap={openMenu}
       sx={{
         width: 44,
         height: 44,

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { Tr } from '../../../app/translations';
+import { useTr, type Tr } from '../../../app/translations';
 import {
   showKeloActionSheet,
   type KeloActionSheetAction,
@@ -41,4 +41,19 @@ export async function openActivityMenu(
   if (chosen === undefined || !stillShown()) return;
   if (chosen === 'edit') await actions.edit(activity);
   else await actions.delete(activity);
+}
+
+export interface ActivityMenuButtonProps {
+  activity: TrainingActivity;
+  actions: EntryActivityActions;
+}
+
+/** What a more button runs: the menu of its activity, for as long as the button is shown. */
+export function useActivityMenu({
+  activity,
+  actions,
+}: ActivityMenuButtonProps): () => Promise<void> {
+  const tr = useTr();
+  const stillShown = useStillShown();
+  return () => openActivityMenu(activity, actions, tr, stillShown);
 }
