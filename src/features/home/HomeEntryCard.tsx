@@ -6,10 +6,7 @@ import { argbToCss } from '../../app/theme/color';
 import { useTr, type Tr } from '../../app/translations';
 import type { LocalDate } from '../../core/dates';
 import { KeloSketchIcon, KeloSketchSymbol } from '../../shared/widgets/icons';
-import {
-  InfoOutlinedIcon,
-  QuestionMarkRoundedIcon,
-} from '../../shared/widgets/icons/materialIcons';
+import { InfoOutlineIcon, QuestionMarkRoundedIcon } from '../../shared/widgets/icons/materialIcons';
 import { AppToastTone, showAppToast } from '../../shared/widgets/toast';
 import {
   GuideList,
@@ -216,7 +213,7 @@ function RecoveryPanel({ corrupted }: { corrupted: boolean }) {
         </Button>
         <Button
           variant="text"
-          startIcon={<InfoOutlinedIcon sx={{ fontSize: 18 }} />}
+          startIcon={<InfoOutlineIcon sx={{ fontSize: 18 }} />}
           onClick={() => showAppToast(tr('homeDiagnosticHint'), AppToastTone.info)}
           sx={button}
         >
