@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -78,24 +79,23 @@ const PrivacyDialogBody = observer(function PrivacyDialogBody({
     );
   }
   return (
-    <div
-      className="privacy-scroll"
-      style={{ flex: 1, minHeight: 0, overflowY: 'scroll', padding: '12px 16px 12px 20px' }}
+    <Box
+      // A styled classic scrollbar keeps its thumb on screen where overlay scrollbars fade, so a
+      // runner sees there is more to read. (Chromium ignores these once the standard
+      // scrollbar-width or scrollbar-color is set.)
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'scroll',
+        padding: '12px 16px 12px 20px',
+        '&::-webkit-scrollbar': { width: '4px' },
+        '&::-webkit-scrollbar-thumb': { background: muted, borderRadius: '2px' },
+      }}
     >
-      <style>{scrollbarRule(muted)}</style>
       <PrivacyPolicyText html={document.html} color={color} />
-    </div>
+    </Box>
   );
 });
-
-// A classic scrollbar whose thumb stays visible, so a runner sees there is more to read.
-function scrollbarRule(thumb: string): string {
-  return (
-    `.privacy-scroll { scrollbar-width: thin; scrollbar-color: ${thumb} transparent; }` +
-    `.privacy-scroll::-webkit-scrollbar { width: 4px; }` +
-    `.privacy-scroll::-webkit-scrollbar-thumb { background: ${thumb}; border-radius: 2px; }`
-  );
-}
 
 /** The privacy dialog: title, the policy or its state, and agree or decline. */
 export const PrivacyDialog = observer(function PrivacyDialog({
