@@ -53,6 +53,11 @@ for (const locale of ['zh', 'en'] as const) {
 
     const dialog = page.getByRole('dialog', { name: t.title });
     await expect(dialog.getByRole('heading', { name: t.policy })).toBeVisible();
+    // 32 narrower than the screen, and 70 % of its height at the normal text size.
+    const viewport = page.viewportSize()!;
+    const box = (await dialog.boundingBox())!;
+    expect(box.width).toBeCloseTo(Math.min(560, viewport.width - 32), 0);
+    expect(box.height).toBeCloseTo(viewport.height * 0.7, 0);
     // The home behind takes no taps and the barrier does not close the dialog.
     await expect(page.getByTestId('privacy-backdrop')).toHaveAttribute('inert');
     await page.getByTestId('privacy-barrier').click({ position: { x: 10, y: 10 } });
