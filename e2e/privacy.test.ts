@@ -62,15 +62,15 @@ for (const locale of ['zh', 'en'] as const) {
     await expect(page.getByTestId('privacy-backdrop')).toHaveAttribute('inert');
     await page.getByTestId('privacy-barrier').click({ position: { x: 10, y: 10 } });
     await expect(dialog).toBeVisible();
-    await expect(page.getByTestId('temporary-home-page')).toHaveCount(0);
+    await expect(page.locator('[data-home-shell]')).toHaveCount(0);
 
     await dialog.getByRole('button', { name: t.agree, exact: true }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByTestId('temporary-home-page')).toBeVisible();
+    await expect(page.locator('[data-home-shell]')).toBeVisible();
 
     // The consent outlives a reload: the shell opens without asking.
     await page.goto('/');
-    await expect(page.getByTestId('temporary-home-page')).toBeVisible();
+    await expect(page.locator('[data-home-shell]')).toBeVisible();
     await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
   });
 
@@ -93,7 +93,7 @@ for (const locale of ['zh', 'en'] as const) {
     await expect(dialog.getByRole('heading', { name: t.policy })).toBeVisible();
 
     await agreeToPrivacy(page);
-    await expect(page.getByTestId('temporary-home-page')).toBeVisible();
+    await expect(page.locator('[data-home-shell]')).toBeVisible();
   });
 }
 

@@ -16,9 +16,9 @@ test('an onboarded runner reaches home, and a session ended on the service retur
   await expect(onTop(page, '/home')).toBeVisible();
   await agreeToPrivacy(page);
 
-  // The gate restores the stored session after a restart.
+  // The gate restores the stored session after a restart: the home shell's bar is back.
   await page.goto('/');
-  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '活动' })).toBeVisible();
   await expect(page.getByTestId('login-page')).toBeHidden();
 
   // Once the service has revoked it, the restore's refresh is refused: back to sign-in.

@@ -9,6 +9,8 @@ import { bootstrapHandlers } from './bootstrap';
 import { filesHandlers } from './files';
 import { glossaryHandlers } from './glossary';
 import { legalHandlers } from './legal';
+import { meHandlers } from './me';
+import { notificationHandlers } from './notifications';
 import { onboardingHandlers } from './onboarding';
 import { paceTableHandlers } from './paceTable';
 import { phoneRegionHandlers } from './phoneRegions';
@@ -34,6 +36,8 @@ const areas: AreaHandlers[] = [
   announcementHandlers,
   glossaryHandlers,
   paceTableHandlers,
+  meHandlers,
+  notificationHandlers,
 ];
 
 export function createHandlers(sim: Sim, root: string): HttpHandler[] {

@@ -2,15 +2,22 @@ import { lazy } from 'react';
 import type { RouteDefinition } from './navigation';
 
 // Built only by demo and development builds (see routes.tsx), so none of this ships.
-export function devRoutes(temporary: () => React.ReactNode): RouteDefinition[] {
+export function devRoutes(): RouteDefinition[] {
+  const HomePage = lazy(() => import('../features/home/HomePage'));
   const PickerGallery = lazy(() => import('../shared/widgets/gallery/PickerGallery'));
   const DisplayGallery = lazy(() => import('../shared/widgets/gallery/DisplayGallery'));
   const AnnouncementsDevPage = lazy(() => import('../features/announcements/AnnouncementsDevPage'));
   const PlanGallery = lazy(() => import('../features/training/dev/PlanGallery'));
   const HomeGallery = lazy(() => import('../features/home/gallery/HomeGallery'));
   return [
-    { name: '/home-states', build: temporary },
-    { name: '/checkpoint-b', build: temporary },
+    {
+      name: '/home-states',
+      build: () => <HomePage preview privacyMode={false} active hasUnread={false} />,
+    },
+    {
+      name: '/checkpoint-b',
+      build: () => <HomePage preview={false} privacyMode={false} active hasUnread={false} />,
+    },
     { name: '/dev/pickers', build: () => <PickerGallery /> },
     { name: '/dev/display', build: () => <DisplayGallery /> },
     { name: '/dev/announcements', build: () => <AnnouncementsDevPage /> },

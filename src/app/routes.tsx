@@ -3,9 +3,8 @@ import type { AppAppearance } from './AppAppearance';
 import { devRouteNames, devRoutes } from './devRoutes';
 import type { RouteDefinition, RouteTable } from './navigation';
 
-const TemporaryPage = lazy(() => import('./TemporaryPage'));
 const AuthGate = lazy(() => import('../features/auth/AuthGate'));
-const TemporaryHomePage = lazy(() => import('../features/auth/TemporaryHomePage'));
+const HomeTabShell = lazy(() => import('../features/home/HomeTabShell'));
 const LoginPage = lazy(() => import('../features/auth/LoginPage'));
 const RegisterPage = lazy(() => import('../features/auth/RegisterPage'));
 const ForgotPasswordPage = lazy(() => import('../features/auth/ForgotPasswordPage'));
@@ -27,11 +26,14 @@ export function devStartRoute(search: string): string | undefined {
 
 export function appRoutes(appearance: AppAppearance): RouteTable {
   const toggles = { toggleTheme: appearance.toggleTheme, toggleLocale: appearance.toggleLocale };
-  const temporary = () => <TemporaryPage />;
   // The home shell is reached only through the privacy gate.
-  const home = () => (
+  const shell = (initialTab: 0 | 2) => (
     <PrivacyStartupGate>
-      <TemporaryHomePage />
+      <HomeTabShell
+        onToggleTheme={appearance.toggleTheme}
+        onToggleLocale={appearance.toggleLocale}
+        initialTab={initialTab}
+      />
     </PrivacyStartupGate>
   );
   const routes: RouteDefinition[] = [
@@ -42,7 +44,7 @@ export function appRoutes(appearance: AppAppearance): RouteTable {
           {...toggles}
           renderLogin={(t) => <LoginPage {...t} />}
           renderOnboarding={() => <OnboardingPage />}
-          renderHome={home}
+          renderHome={() => shell(0)}
         />
       ),
     },
@@ -51,10 +53,10 @@ export function appRoutes(appearance: AppAppearance): RouteTable {
     { name: '/forgot', build: () => <ForgotPasswordPage /> },
     { name: '/legal/:document', build: () => <LegalPage /> },
     { name: '/onboarding', build: () => <OnboardingPage /> },
-    { name: '/home', build: home },
-    { name: '/personal', build: home },
+    { name: '/home', build: () => shell(0) },
+    { name: '/personal', build: () => shell(2) },
     { name: '/training/glossary', build: () => <TrainingGlossaryPage /> },
   ];
-  if (withDevRoutes) routes.push(...devRoutes(temporary));
+  if (withDevRoutes) routes.push(...devRoutes());
   return routes;
 }

@@ -255,6 +255,11 @@ export class ApiClient {
     return bytes;
   }
 
+  /** The API root every request goes to. */
+  get baseUrl(): string {
+    return this._http.defaults.baseURL ?? '';
+  }
+
   /**
    * Renews the tokens with the stored refresh token, one run shared by every caller that asks
    * while it is running. Used on a 401 and by the start-up restore of an expired access token.

@@ -163,4 +163,26 @@ describe('ServiceRegistry', () => {
     expect(old.close).toHaveBeenCalled();
     expect(registry.find(RegionController)).toBe(replacement);
   });
+
+  it('removes an instance, closing it, and leaves a newer one to its owner', () => {
+    const first = registry.register(RegionController, new RegionController());
+    expect(registry.remove(RegionController)).toBe(true);
+    expect(first.close).toHaveBeenCalledOnce();
+    expect(registry.isRegistered(RegionController)).toBe(false);
+
+    const second = registry.register(RegionController, new RegionController());
+    expect(registry.remove(RegionController, first)).toBe(false);
+    expect(registry.find(RegionController)).toBe(second);
+    expect(second.close).not.toHaveBeenCalled();
+    expect(registry.remove(RegionController, second)).toBe(true);
+    expect(registry.remove(RegionController)).toBe(false);
+  });
+
+  it('removes a lazy registration with the instance it made', () => {
+    registry.registerLazy(RegionController, () => new RegionController());
+    const made = registry.find(RegionController);
+    registry.remove(RegionController);
+    expect(made.close).toHaveBeenCalledOnce();
+    expect(registry.tryFind(RegionController)).toBeUndefined();
+  });
 });

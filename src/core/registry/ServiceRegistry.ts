@@ -106,6 +106,21 @@ export class ServiceRegistry {
     };
   }
 
+  /**
+   * Forgets the registration of `type` and closes its instance. With `instance`, only when that
+   * is the one registered: an owner removes what it registered without touching a newer one.
+   * Answers whether anything was removed.
+   */
+  remove<T>(type: ServiceType<T>, instance?: T): boolean {
+    const registration = this._registrations.get(type);
+    if (!registration) return false;
+    const current = registration.lazy ? registration.instance?.value : registration.instance;
+    if (instance !== undefined && current !== instance) return false;
+    this._registrations.delete(type);
+    closeQuietly(current);
+    return true;
+  }
+
   /** Forgets every registration without closing anything (tests). */
   reset(): void {
     this._registrations.clear();

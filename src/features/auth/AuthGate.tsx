@@ -3,9 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { AppScaffold } from '../../app/scaffold/AppScaffold';
 import { registry } from '../../core/registry';
 import { KeloStartupLoading } from '../../shared/widgets/skeleton';
-import { PrivacyStartupGate } from '../privacy/PrivacyStartupGate';
 import { AuthController } from './AuthController';
-import { TemporaryHomePage } from './TemporaryHomePage';
 
 export interface AppearanceToggles {
   toggleTheme: () => Promise<void>;
@@ -15,8 +13,8 @@ export interface AppearanceToggles {
 export interface AuthGateProps extends AppearanceToggles {
   renderLogin: (toggles: AppearanceToggles) => ReactNode;
   renderOnboarding: () => ReactNode;
-  /** The home shell behind the privacy gate; a stand-in page until it exists. */
-  renderHome?: (toggles: AppearanceToggles) => ReactNode;
+  /** The home shell behind the privacy gate. */
+  renderHome: (toggles: AppearanceToggles) => ReactNode;
 }
 
 type GateScreen = 'login' | 'onboarding' | 'home';
@@ -35,11 +33,7 @@ export const AuthGate = observer(function AuthGate({
   toggleLocale,
   renderLogin,
   renderOnboarding,
-  renderHome = () => (
-    <PrivacyStartupGate>
-      <TemporaryHomePage />
-    </PrivacyStartupGate>
-  ),
+  renderHome,
 }: AuthGateProps) {
   // The first lookup creates the controller, which starts the restore.
   const [auth] = useState(() => registry.find(AuthController));

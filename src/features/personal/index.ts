@@ -24,3 +24,4 @@ export {
   voucherValidity,
 } from './voucherRecords';
 export type { VoucherRecord } from './voucherRecords';
+export { PersonalPage, type PersonalPageProps } from './PersonalPage';

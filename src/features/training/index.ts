@@ -37,3 +37,9 @@ export {
   paceTablePath,
   type PaceKind,
 } from './paceTable';
+export { PlanPacePage, type PlanPacePageProps } from './PlanPacePage';
+export {
+  TrainingEntryPage,
+  openTrainingEntryPage,
+  type TrainingEntryPageProps,
+} from './TrainingEntryPage';

@@ -1,0 +1,35 @@
+import { expect, type Page } from '@playwright/test';
+
+export type Locale = 'zh' | 'en';
+
+/** The page stack's layer for `route` while it is the one taking input. */
+export const onTop = (page: Page, route: string) =>
+  page.locator(`[data-route-name="${route}"]:not([inert])`);
+
+/** A fresh demo in `locale`, from the seed, on the sign-in page. */
+export async function startIn(page: Page, locale: Locale): Promise<void> {
+  await page.addInitScript((value) => {
+    localStorage.setItem('CapacitorStorage.locale', JSON.stringify(value));
+  }, locale);
+  await page.goto('/?sim-reset=1');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+const placeholders = {
+  zh: { phone: '请输入手机号', password: '请输入密码' },
+  en: { phone: 'Phone number', password: 'Password' },
+} as const;
+
+/** Signs in from the sign-in page on screen (region +86). */
+export async function signIn(
+  page: Page,
+  locale: Locale,
+  account: { nationalNumber: string; password: string },
+): Promise<void> {
+  const login = page.getByTestId('login-page');
+  const t = placeholders[locale];
+  await login.getByPlaceholder(t.phone, { exact: true }).fill(account.nationalNumber);
+  await login.getByPlaceholder(t.password, { exact: true }).fill(account.password);
+  await login.getByRole('checkbox').check();
+  await login.getByTestId('login-submit').click();
+}
