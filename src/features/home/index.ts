@@ -40,13 +40,6 @@ export {
   type HomeMetric,
   type HomeSubtask,
 } from './homeEntries';
-// The bar at the foot of every tab page.
-export {
-  HomeBottomNavigation,
-  navigationBarHeight,
-  type HomeBottomNavigationProps,
-  type HomeNavigationSlot,
-} from './HomeBottomNavigation';
 export { HomeTab, tabSwitchIntervalMs } from './HomeTabSelection';
-// The views (HomeCalendar, HomeEntryCard, HomeTimelineEntry) are imported from their own files,
-// so the records stay light for the simulated service's tests.
+// The views (HomeCalendar, HomeEntryCard, HomeTimelineEntry, HomeBottomNavigation) are
+// imported from their own files, so the records stay light for the simulated service's tests.

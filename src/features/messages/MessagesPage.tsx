@@ -3,7 +3,7 @@ import { AppScaffold } from '../../app/scaffold/AppScaffold';
 import { TemporaryPageBody } from '../../app/TemporaryPageBody';
 import { useTr } from '../../app/translations';
 import { LocalDate } from '../../core/dates';
-import { HomeBottomNavigation } from '../home';
+import { HomeBottomNavigation } from '../home/HomeBottomNavigation';
 import { openTrainingEntryPage } from '../training';
 import type { MessagesController } from './MessagesController';
 

@@ -11,7 +11,7 @@ import { registry } from '../../core/registry';
 import { PersonalSymbol } from '../../shared/widgets/icons';
 import { PersonalMenuRow, PersonalPanel } from '../../shared/widgets/personal';
 import { AuthController } from '../auth/AuthController';
-import { HomeBottomNavigation } from '../home';
+import { HomeBottomNavigation } from '../home/HomeBottomNavigation';
 import { openTrainingEntryPage } from '../training';
 
 export interface PersonalPageProps {

@@ -4,7 +4,7 @@ import { TemporaryPageBody } from '../../app/TemporaryPageBody';
 import { useTr } from '../../app/translations';
 import { LocalDate } from '../../core/dates';
 import { registry } from '../../core/registry';
-import { HomeBottomNavigation } from '../home';
+import { HomeBottomNavigation } from '../home/HomeBottomNavigation';
 import { openTrainingEntryPage } from './TrainingEntryPage';
 
 export interface PlanPacePageProps {
