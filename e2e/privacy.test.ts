@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { agreeToPrivacy } from './privacy';
+import { signIn, startIn, type Locale } from './support';
 
 // A seeded runner who has finished onboarding; every test starts on a device without consent.
 const runner = { nationalNumber: '13800138000', password: 'Kelo2026' };
 
 const texts = {
   en: {
-    phone: 'Phone number',
-    password: 'Password',
     title: 'Privacy Policy',
     policy: 'Kelo Run Privacy Policy',
     agree: 'Agree',
@@ -15,10 +14,9 @@ const texts = {
     reload: 'Reload',
     loadFailed: 'Unable to load the privacy policy. Reload or exit.',
     exitFailed: 'Unable to exit. Please try the system back button.',
+    activity: 'Activity',
   },
   zh: {
-    phone: '请输入手机号',
-    password: '请输入密码',
     title: '隐私政策',
     policy: '柯乐跑隐私政策',
     agree: '同意',
@@ -26,21 +24,13 @@ const texts = {
     reload: '重新加载',
     loadFailed: '隐私政策加载失败，请重新加载或退出。',
     exitFailed: '退出失败，请使用系统返回键重试。',
+    activity: '活动',
   },
 } as const;
 
-type Locale = keyof typeof texts;
-
-async function signIn(page: Page, locale: Locale, query = '') {
-  await page.addInitScript((value) => {
-    localStorage.setItem('CapacitorStorage.locale', JSON.stringify(value));
-  }, locale);
-  await page.goto(`/?sim-reset=1${query}`);
-  const t = texts[locale];
-  await page.getByRole('textbox', { name: t.phone, exact: true }).fill(runner.nationalNumber);
-  await page.getByRole('textbox', { name: t.password, exact: true }).fill(runner.password);
-  await page.getByRole('checkbox').check();
-  await page.getByTestId('login-submit').click();
+async function signedIn(page: Page, locale: Locale, switches = '') {
+  await startIn(page, locale, switches);
+  await signIn(page, locale, runner);
   await expect(page.locator('[data-route-name="/home"]')).toBeVisible();
 }
 
@@ -49,7 +39,7 @@ for (const locale of ['zh', 'en'] as const) {
     page,
   }) => {
     const t = texts[locale];
-    await signIn(page, locale);
+    await signedIn(page, locale);
 
     const dialog = page.getByRole('dialog', { name: t.title });
     await expect(dialog.getByRole('heading', { name: t.policy })).toBeVisible();
@@ -58,8 +48,10 @@ for (const locale of ['zh', 'en'] as const) {
     const box = (await dialog.boundingBox())!;
     expect(box.width).toBeCloseTo(Math.min(560, viewport.width - 32), 0);
     expect(box.height).toBeCloseTo(viewport.height * 0.7, 0);
-    // The home behind takes no taps and the barrier does not close the dialog.
-    await expect(page.getByTestId('privacy-backdrop')).toHaveAttribute('inert');
+    // The home page behind takes no taps and the barrier does not close the dialog.
+    const backdrop = page.getByTestId('privacy-backdrop');
+    await expect(backdrop).toHaveAttribute('inert');
+    await expect(backdrop.getByText(t.activity).first()).toBeVisible();
     await page.getByTestId('privacy-barrier').click({ position: { x: 10, y: 10 } });
     await expect(dialog).toBeVisible();
     await expect(page.locator('[data-home-shell]')).toHaveCount(0);
@@ -78,7 +70,7 @@ for (const locale of ['zh', 'en'] as const) {
     page,
   }) => {
     const t = texts[locale];
-    await signIn(page, locale, '&sim-fail=503&sim-fail-path=/api/public/v1/app-bootstrap');
+    await signedIn(page, locale, '&sim-fail=503&sim-fail-path=/api/public/v1/app-bootstrap');
 
     const dialog = page.getByTestId('privacy-dialog');
     await expect(dialog.getByText(t.loadFailed)).toBeVisible();
@@ -98,7 +90,7 @@ for (const locale of ['zh', 'en'] as const) {
 }
 
 test('a policy that fails its checks is never shown', async ({ page }) => {
-  await signIn(page, 'en', '&sim-privacy=dev-marker');
+  await signedIn(page, 'en', '&sim-privacy=dev-marker');
   const dialog = page.getByTestId('privacy-dialog');
   await expect(dialog.getByText(texts.en.loadFailed)).toBeVisible();
   await expect(dialog.getByTestId('privacy-policy')).toHaveCount(0);

@@ -6,12 +6,12 @@ export type Locale = 'zh' | 'en';
 export const onTop = (page: Page, route: string) =>
   page.locator(`[data-route-name="${route}"]:not([inert])`);
 
-/** A fresh demo in `locale`, from the seed, on the sign-in page. */
-export async function startIn(page: Page, locale: Locale): Promise<void> {
+/** A fresh demo in `locale`, from the seed, on the sign-in page; `switches` add sim switches. */
+export async function startIn(page: Page, locale: Locale, switches = ''): Promise<void> {
   await page.addInitScript((value) => {
     localStorage.setItem('CapacitorStorage.locale', JSON.stringify(value));
   }, locale);
-  await page.goto('/?sim-reset=1');
+  await page.goto(`/?sim-reset=1${switches}`);
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
 

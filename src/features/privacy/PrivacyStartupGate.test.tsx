@@ -94,9 +94,11 @@ describe('PrivacyStartupGate', () => {
       expect(screen.getByRole('dialog', { name: t.title })).toBeInTheDocument();
       expect(within(dialog()).getByRole('progressbar')).toBeInTheDocument();
       expect(agree()).toBeDisabled();
+      // The home page is behind it, but takes no input and is hidden from assistive technology.
       const backdrop = screen.getByTestId('privacy-backdrop');
       expect(backdrop).toHaveAttribute('inert');
-      expect(backdrop).toHaveAttribute('aria-hidden', 'true');
+      expect(within(backdrop).getByRole('navigation', { hidden: true })).toBeInTheDocument();
+      expect(within(backdrop).queryByRole('navigation')).not.toBeInTheDocument();
 
       expect(await screen.findByRole('heading', { name: t.heading })).toBeInTheDocument();
       // A tap on the barrier closes nothing.

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBackGuard } from '../../app/navigation';
-import { AppScaffold } from '../../app/scaffold/AppScaffold';
+import { HomePage } from '../home/HomePage';
 import { PrivacyDialog } from './PrivacyDialog';
 import { PrivacyStartupGateState } from './PrivacyStartupGateState';
 
@@ -12,11 +12,12 @@ export interface PrivacyStartupGateProps {
 
 const layer = { position: 'absolute', inset: 0 } as const;
 
-// The home behind the dialog: still, untouchable and hidden from assistive technology.
+// The home behind the dialog: still (it loads nothing), untouchable and hidden from assistive
+// technology, with no actions and no unread mark.
 function PrivacyBackdrop() {
   return (
     <div inert aria-hidden="true" data-testid="privacy-backdrop" style={layer}>
-      <AppScaffold />
+      <HomePage preview={false} privacyMode active hasUnread={false} />
     </div>
   );
 }
