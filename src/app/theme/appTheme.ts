@@ -1,6 +1,7 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { argbToCss } from './color';
 import { colorSchemes, type Brightness, type ColorScheme } from './colorScheme';
+import { touchTargetExtent, touchTargetInput } from './touchTarget';
 
 export interface KeloThemeExtras {
   brightness: Brightness;
@@ -82,13 +83,19 @@ function buildTheme(brightness: Brightness): Theme {
       divider: c(scheme.outlineVariant),
     },
     shape: { borderRadius: 8 },
-    typography: { fontFamily },
+    // Buttons keep their labels as written.
+    typography: { fontFamily, button: { textTransform: 'none' } },
     components: {
       MuiCssBaseline: {
         styleOverrides: {
           ':root': schemeVariables(scheme),
           'html, body, #root': { backgroundColor: c(more.pageBackground) },
           body: { caretColor: primary },
+          // Form controls would otherwise draw in the browser's own face.
+          'button, input, select, textarea': { fontFamily: 'inherit' },
+          // Search fields draw no browser clear glyph of their own (it ignores the palette).
+          'input[type="search"]::-webkit-search-cancel-button, input[type="search"]::-webkit-search-decoration':
+            { WebkitAppearance: 'none', appearance: 'none' },
           // Dark mode selects in the accent; light mode keeps the browser's own highlight.
           ...(dark ? { '::selection': { backgroundColor: alpha(primary, 0.25) } } : {}),
         },
@@ -107,6 +114,11 @@ function buildTheme(brightness: Brightness): Theme {
           paper: { backgroundColor: c(more.dialogBackground), backgroundImage: 'none' },
         },
       },
+      // Small buttons keep their drawn size and take taps from a 48 × 48 area around it.
+      MuiButton: { styleOverrides: { root: touchTargetExtent } },
+      MuiIconButton: { styleOverrides: { root: touchTargetExtent } },
+      MuiCheckbox: { styleOverrides: { root: touchTargetInput } },
+      MuiRadio: { styleOverrides: { root: touchTargetInput } },
       MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
       MuiInputBase: { styleOverrides: { input: { caretColor: primary } } },
       MuiOutlinedInput: {

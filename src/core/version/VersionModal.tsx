@@ -1,9 +1,10 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useId, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useId, type CSSProperties, type ReactNode } from 'react';
 import { useTr, type Tr } from '../../app/translations';
 import type { VersionController } from './VersionController';
 import type { VersionPolicy } from './VersionPolicy';
@@ -88,6 +89,7 @@ interface Content {
   primaryAction: () => void;
   secondary: { label: string; action: () => void } | undefined;
   showHelpButton: boolean;
+  checkMode: boolean;
 }
 
 function describe(model: VersionDialogModel, tr: Tr): Content {
@@ -160,12 +162,49 @@ function describe(model: VersionDialogModel, tr: Tr): Content {
           ? { label: tr('versionLater'), action: () => void model.later() }
           : { label: tr('versionRetry'), action: recheck }
         : undefined,
+    checkMode,
     showHelpButton:
       !help &&
       (model.failureCode !== '' ||
         decision === 'check_failed' ||
         decision === 'device_unsupported'),
   };
+}
+
+// Every failure line the dialog can show.
+function failureTexts(tr: Tr): string[] {
+  return [...Object.values(failureKeys), 'versionDownloadFailed'].map((key) => tr(key));
+}
+
+const GhostContext = createContext(false);
+
+/**
+ * The status, download and failure lines. With `reserve`, invisible stand-ins of every state's
+ * lines share one grid cell with the shown ones, so the cell is as tall as the tallest of them.
+ */
+function StateLines({
+  reserve,
+  shown,
+  sizers,
+}: {
+  reserve: boolean;
+  shown: ReactNode;
+  sizers: ReactNode[];
+}) {
+  if (!reserve) return <>{shown}</>;
+  const cell = { gridArea: '1 / 1' } as const;
+  return (
+    <div style={{ display: 'grid' }}>
+      <GhostContext value>
+        {sizers.map((sizer, index) => (
+          <div key={index} aria-hidden="true" style={{ ...cell, visibility: 'hidden' }}>
+            {sizer}
+          </div>
+        ))}
+      </GhostContext>
+      <div style={cell}>{shown}</div>
+    </div>
+  );
 }
 
 function Gap({ size }: { size: number }) {
@@ -181,6 +220,18 @@ function Line({
   testId?: string;
   children: ReactNode;
 }) {
+  // A line inside the room kept for the state lines only takes its place: its text is drawn by
+  // CSS, so nobody reads or finds it twice.
+  if (useContext(GhostContext)) {
+    return (
+      <Box
+        component="p"
+        data-ghost-text={typeof children === 'string' ? children : ''}
+        style={{ margin: 0, ...style }}
+        sx={{ '&::before': { content: 'attr(data-ghost-text)' } }}
+      />
+    );
+  }
   return (
     <p data-testid={testId} style={{ margin: 0, ...style }}>
       {children}
@@ -204,6 +255,47 @@ export const VersionModal = observer(function VersionModal({
   const downloading = controller.updateState === 'downloading';
   const percent = Math.floor(controller.progress * 100);
   const downloadText = tr('versionDownloading', { progress: percent });
+  // Outside the check and help views the lines under the body keep the room of the tallest
+  // state (status, download or failure), so the card neither grows nor re-centres as an
+  // update moves on.
+  const reserve = !help && !content.checkMode;
+  const download = (progress: number, text: string) => (
+    <div style={{ marginTop: 16 }}>
+      <LinearProgress
+        variant="determinate"
+        value={Math.min(100, Math.max(0, progress * 100))}
+        aria-label={text}
+        sx={{
+          backgroundColor: colors.divider,
+          '& .MuiLinearProgress-bar': { backgroundColor: colors.accent },
+        }}
+      />
+      <Gap size={8} />
+      <Line>{text}</Line>
+      <Line style={{ fontSize: 11, color: colors.muted }}>{tr('versionAutomatic')}</Line>
+    </div>
+  );
+  const statusLine = (text: string) => (
+    <Line style={{ marginTop: 12, fontSize: 12, color: colors.muted }}>{text}</Line>
+  );
+  const failureLine = (text: string) => (
+    <Line style={{ marginTop: 12, fontSize: 12, color: colors.failure }}>{text}</Line>
+  );
+  const stateLine = (
+    <>
+      {content.status !== undefined && statusLine(content.status)}
+      {downloading && download(controller.progress, downloadText)}
+      {content.failure !== undefined && failureLine(content.failure)}
+    </>
+  );
+  const stateSizers = reserve
+    ? [
+        download(0, tr('versionDownloading', { progress: 100 })),
+        statusLine(tr('versionPermission')),
+        statusLine(tr('versionWaitingInstall')),
+        ...failureTexts(tr).map(failureLine),
+      ]
+    : [];
 
   return (
     <div
@@ -268,30 +360,7 @@ export const VersionModal = observer(function VersionModal({
       </div>
 
       <div style={{ flex: 'none' }}>
-        {content.status !== undefined && (
-          <Line style={{ marginTop: 12, fontSize: 12, color: colors.muted }}>{content.status}</Line>
-        )}
-        {downloading && (
-          <div style={{ marginTop: 16 }}>
-            <LinearProgress
-              variant="determinate"
-              value={Math.min(100, Math.max(0, controller.progress * 100))}
-              aria-label={downloadText}
-              sx={{
-                backgroundColor: colors.divider,
-                '& .MuiLinearProgress-bar': { backgroundColor: colors.accent },
-              }}
-            />
-            <Gap size={8} />
-            <Line>{downloadText}</Line>
-            <Line style={{ fontSize: 11, color: colors.muted }}>{tr('versionAutomatic')}</Line>
-          </div>
-        )}
-        {content.failure !== undefined && (
-          <Line style={{ marginTop: 12, fontSize: 12, color: colors.failure }}>
-            {content.failure}
-          </Line>
-        )}
+        <StateLines reserve={reserve} shown={stateLine} sizers={stateSizers} />
         <Gap size={20} />
         <Button
           variant="contained"
@@ -308,7 +377,6 @@ export const VersionModal = observer(function VersionModal({
             color: '#FFFFFF',
             fontSize: 15,
             fontWeight: 600,
-            textTransform: 'none',
             '&:hover': { backgroundColor: colors.accent },
             '&.Mui-disabled': { backgroundColor: colors.accent, color: '#FFFFFF', opacity: 0.72 },
           }}
@@ -326,19 +394,27 @@ export const VersionModal = observer(function VersionModal({
             disabled={busy}
             onClick={content.secondary.action}
             data-testid="version-secondary"
-            sx={{ marginTop: 1, color: colors.muted, textTransform: 'none', minHeight: 44 }}
+            sx={{ marginTop: 1, color: colors.muted, minHeight: 44 }}
           >
             {content.secondary.label}
           </Button>
         )}
-        {content.showHelpButton && (
+        {(content.showHelpButton || !help) && (
           <Button
             variant="text"
             fullWidth
             disabled={controller.helpLoading}
             onClick={() => void controller.showHelp()}
-            data-testid="version-help"
-            sx={{ marginTop: 1, color: colors.accent, textTransform: 'none', minHeight: 44 }}
+            data-testid={content.showHelpButton ? 'version-help' : undefined}
+            // Its place is kept while it is not offered, so the card keeps its height.
+            aria-hidden={content.showHelpButton ? undefined : true}
+            tabIndex={content.showHelpButton ? undefined : -1}
+            sx={{
+              marginTop: 1,
+              color: colors.accent,
+              minHeight: 44,
+              visibility: content.showHelpButton ? undefined : 'hidden',
+            }}
           >
             {tr('versionHelp')}
           </Button>

@@ -57,7 +57,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
           <Button
             variant="text"
             onClick={() => registry.find(AppNavigator).replaceAllNamed('/login')}
-            sx={{ ...authLinkStyle(theme, { fontSize: 14 }), textTransform: 'none' }}
+            sx={authLinkStyle(theme, { fontSize: 14 })}
           >
             {tr('backLogin')}
           </Button>

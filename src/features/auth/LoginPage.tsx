@@ -3,7 +3,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppNavigator } from '../../app/navigation';
 import { useTr } from '../../app/translations';
 import { registry } from '../../core/registry';
@@ -38,6 +38,13 @@ export interface LoginPageProps {
 
 const purpose = PhoneRegionPurpose.login;
 
+// The status line under the phone field keeps its height while regions load and arrive, so the
+// form below does not move; a failure needs room for its retry button and keeps it through the
+// retries that follow, until regions arrive. Regions of another purpose (or none yet) are about
+// to be reloaded by the field's recovery, so they show as loading rather than as a failure.
+const statusHeight = 22;
+const failureHeight = 48;
+
 const RegionStatus = observer(function RegionStatus({
   regions,
   onRetry,
@@ -46,37 +53,55 @@ const RegionStatus = observer(function RegionStatus({
   onRetry: () => void;
 }) {
   const tr = useTr();
-  if (regions.isLoading) {
-    return (
+  const [retryRoom, setRetryRoom] = useState(false);
+  const failureKept = regions.failureMessage !== undefined;
+  const loading = regions.isLoading || (!failureKept && regions.purpose !== purpose);
+  const ready = !loading && !failureKept && regions.regions.length > 0;
+  const failed = !loading && !ready;
+  const wantsRetryRoom = failed || (loading && retryRoom);
+  if (wantsRetryRoom !== retryRoom) setRetryRoom(wantsRetryRoom);
+
+  let content: ReactNode = null;
+  if (loading) {
+    content = (
       <LinearProgress
         aria-label={tr('phoneRegionsLoading')}
-        sx={{ mt: '-6px', mb: '14px', height: 2 }}
+        sx={{ position: 'absolute', top: 8, left: 0, right: 0, height: 2 }}
       />
     );
-  }
-  if (
-    regions.purpose === purpose &&
-    regions.failureMessage === undefined &&
-    regions.regions.length > 0
-  ) {
-    if (regions.selected) return null;
-    return (
-      <Typography sx={{ fontSize: 14, mt: '-6px', mb: '12px', color: 'text.secondary' }}>
-        {tr('selectRegion')}
-      </Typography>
+  } else if (ready) {
+    if (!regions.selected) {
+      content = (
+        <Typography sx={{ fontSize: 14, lineHeight: '20px', color: 'text.secondary' }}>
+          {tr('selectRegion')}
+        </Typography>
+      );
+    }
+  } else {
+    content = (
+      <div
+        data-testid="phone-regions-failed"
+        style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: failureHeight }}
+      >
+        <Typography sx={{ fontSize: 14, color: 'text.secondary', flex: 1 }}>
+          {tr('phoneRegionsFailed')}
+        </Typography>
+        <Button variant="text" onClick={onRetry}>
+          {tr('retry')}
+        </Button>
+      </div>
     );
   }
   return (
     <div
-      data-testid="phone-regions-failed"
-      style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '-10px 0 8px' }}
+      data-testid="phone-region-status"
+      style={{
+        position: 'relative',
+        marginTop: -14,
+        minHeight: retryRoom ? failureHeight : statusHeight,
+      }}
     >
-      <Typography sx={{ fontSize: 14, color: 'text.secondary', flex: 1 }}>
-        {tr('phoneRegionsFailed')}
-      </Typography>
-      <Button variant="text" onClick={onRetry} sx={{ textTransform: 'none' }}>
-        {tr('retry')}
-      </Button>
+      {content}
     </div>
   );
 });
@@ -176,11 +201,12 @@ export const LoginPage = observer(function LoginPage({
             validator={requiredText}
           />
         </AuthForm>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '-8px 0 4px' }}>
+        {/* Spaced so its tap area and those of the consent line's links never meet. */}
+        <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '-8px 0 24px' }}>
           <Button
             variant="text"
             onClick={() => void navigator().pushNamed('/forgot')}
-            sx={{ ...authLinkStyle(theme, { fontSize: 14 }), textTransform: 'none', px: '4px' }}
+            sx={{ ...authLinkStyle(theme, { fontSize: 14 }), px: '4px' }}
           >
             {tr('forgotPassword')}
           </Button>

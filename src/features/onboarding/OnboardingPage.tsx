@@ -41,7 +41,7 @@ const OnboardingHeader = observer(function OnboardingHeader({
         <Button
           variant="text"
           onClick={() => void logoutAfterConfirmation()}
-          sx={{ textTransform: 'none', color: muted, mr: '-8px' }}
+          sx={{ color: muted, mr: '-8px' }}
         >
           {tr('exitAccount')}
         </Button>
@@ -104,7 +104,7 @@ const OnboardingBottomActions = observer(function OnboardingBottomActions({
           variant="outlined"
           disabled={submitting}
           onClick={() => controller.previous()}
-          sx={{ flex: 1, minHeight: 48, borderRadius: '12px', textTransform: 'none' }}
+          sx={{ flex: 1, minHeight: 48, borderRadius: '12px' }}
         >
           {tr('previous')}
         </Button>
@@ -119,7 +119,6 @@ const OnboardingBottomActions = observer(function OnboardingBottomActions({
           flex: step > 1 ? 2 : 1,
           minHeight: 48,
           borderRadius: '12px',
-          textTransform: 'none',
           fontSize: 16,
           fontWeight: 700,
           backgroundColor: fill,

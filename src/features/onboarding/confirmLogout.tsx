@@ -37,7 +37,7 @@ function LogoutDialog() {
         {tr('exitOnboardingBody')}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="text" onClick={() => close(false)} sx={{ textTransform: 'none' }}>
+        <Button variant="text" onClick={() => close(false)}>
           {tr('stay')}
         </Button>
         <Button
@@ -45,7 +45,6 @@ function LogoutDialog() {
           disableElevation
           onClick={() => close(true)}
           sx={{
-            textTransform: 'none',
             fontWeight: 700,
             backgroundColor: AppColors.actionFill(theme),
             color: AppColors.actionInk(theme),

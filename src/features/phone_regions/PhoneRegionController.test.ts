@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translator } from '../../app/translations';
-import { ApiFailure, type ApiClient, type JsonObject } from '../../core/http';
+import { ApiFailure, type JsonObject } from '../../core/http';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake';
 import { advanceTimersAndFlush, flushPromises } from '../../test/timers';
 import { PhoneRegionController } from './PhoneRegionController';
@@ -60,7 +60,7 @@ let controller: PhoneRegionController;
 beforeEach(() => {
   translator.setLocale('en_US');
   api = new FakeRegionsApi();
-  controller = new PhoneRegionController(api as unknown as ApiClient);
+  controller = new PhoneRegionController(api);
 });
 afterEach(() => {
   vi.useRealTimers();

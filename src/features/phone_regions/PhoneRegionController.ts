@@ -45,7 +45,7 @@ export class PhoneRegionController implements Closable {
   private _rememberedCode: string | undefined = undefined;
   private _closed = false;
 
-  constructor(private readonly _api: ApiClient) {
+  constructor(private readonly _api: Pick<ApiClient, 'get'>) {
     makeObservable<this, '_purpose' | '_start' | '_finish' | '_fail' | '_selectCached'>(this, {
       regions: observableRef,
       selected: observableRef,

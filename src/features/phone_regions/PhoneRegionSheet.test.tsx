@@ -32,7 +32,7 @@ beforeEach(async () => {
   translator.setLocale('en_US');
   registry.reset();
   answer = () => Promise.resolve({ items: regions });
-  const api = { get: () => answer() } as unknown as ApiClient;
+  const api: Pick<ApiClient, 'get'> = { get: () => answer() };
   controller = registry.register(PhoneRegionController, new PhoneRegionController(api));
   const navigator = registry.register(
     AppNavigator,
@@ -68,16 +68,16 @@ describe('the phone region sheet', () => {
     const user = userEvent.setup();
     const { sheet } = await openSheet();
 
-    expect(rowNames(section(sheet, 'Current selection'))).toEqual(['Chinese Mainland +86']);
+    expect(rowNames(section(sheet, 'Current selection'))).toEqual(['Chinese Mainland CN +86']);
     expect(rowNames(section(sheet, 'All countries/regions'))).toEqual([
-      'Hong Kong, China +852',
-      'Singapore +65',
+      'Hong Kong, China HK +852',
+      'Singapore SG +65',
     ]);
 
     const search = within(sheet).getByRole('searchbox', { name: 'Search country, region or code' });
     await user.type(search, '  CHINA ');
     expect(section(sheet, 'Current selection')).toBeNull();
-    expect(rowNames(section(sheet, 'All countries/regions'))).toEqual(['Hong Kong, China +852']);
+    expect(rowNames(section(sheet, 'All countries/regions'))).toEqual(['Hong Kong, China HK +852']);
 
     await user.clear(search);
     await user.type(search, 'zhongguo');
@@ -97,7 +97,7 @@ describe('the phone region sheet', () => {
     expect(controller.selected?.code).toBe('cn');
 
     const second = await openSheet();
-    await user.click(within(second.sheet).getByRole('button', { name: 'Singapore +65' }));
+    await user.click(within(second.sheet).getByRole('button', { name: 'Singapore SG +65' }));
     await second.closed;
     expect(controller.selected?.code).toBe('sg');
   });
@@ -113,7 +113,7 @@ describe('the phone region sheet', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Reload' }));
 
     await waitFor(() =>
-      expect(rowNames(section(sheet, 'Current selection'))).toEqual(['Chinese Mainland +86']),
+      expect(rowNames(section(sheet, 'Current selection'))).toEqual(['Chinese Mainland CN +86']),
     );
     expect(controller.purpose).toBe('register');
   });

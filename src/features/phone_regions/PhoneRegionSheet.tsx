@@ -103,7 +103,8 @@ export function RegionRow({ region, selected, highlighted, onTap }: RegionRowPro
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${region.name} ${region.callingCode}`}
+      // Everything the row shows, in its order.
+      aria-label={`${region.name} ${region.iso2} ${region.callingCode}`}
       aria-pressed={selected}
       sx={{
         width: '100%',

@@ -36,7 +36,6 @@ export function CodeField({ value, onChange, sending, countdown, onSendCode }: C
           sx={{
             fontSize: 14,
             color: authActionColor(theme),
-            textTransform: 'none',
             whiteSpace: 'nowrap',
             minWidth: 0,
             px: '6px',

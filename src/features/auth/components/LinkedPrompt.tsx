@@ -22,7 +22,6 @@ export function LinkedPrompt({ prompt, link, onTap }: LinkedPromptProps) {
           fontWeight: theme.kelo.brightness === 'light' ? 700 : 600,
           minWidth: 48,
           minHeight: 48,
-          textTransform: 'none',
           px: '8px',
         }}
       >

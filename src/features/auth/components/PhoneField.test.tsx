@@ -20,7 +20,7 @@ describe('PhoneField', () => {
     const sheet = await screen.findByTestId('phone-region-sheet');
     expect(seen.filter((request) => request.path.endsWith('/phone-regions'))).toEqual([]);
 
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Hong Kong, China +852' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Hong Kong, China HK +852' }));
     await waitFor(() => expect(regionButton().textContent).toBe('HK  +852  ▾'));
   });
 });

@@ -1,5 +1,6 @@
 // Test harness of the sign-in pages: the real controllers, API client and page stack against
 // the simulated service, with in-memory storage. Only tests import it.
+import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { SetupServer } from 'msw/node';
@@ -15,7 +16,7 @@ import { FakePreferencesStore } from '../../../platform/preferences/fake';
 import { FakeEncryptedStorage } from '../../../platform/secureStorage/fake';
 import { AppToastHost, dismissAppToast } from '../../../shared/widgets/toast';
 import { LegalPage } from '../../legal/LegalPage';
-import { registerPhoneRegionController } from '../../phone_regions';
+import { PhoneRegionController, registerPhoneRegionController } from '../../phone_regions';
 import { AuthController, registerAuthController } from '../AuthController';
 import { ForgotPasswordPage } from '../ForgotPasswordPage';
 import { LoginPage } from '../LoginPage';
@@ -23,6 +24,8 @@ import { RegisterPage } from '../RegisterPage';
 
 export interface SignInTestOptions {
   preferences?: Record<string, PreferenceValue>;
+  /** Answers the phone regions instead of the API client (browser tests have no service). */
+  regionApi?: Pick<ApiClient, 'get'>;
   brightness?: Brightness;
   locale?: LocaleName;
 }
@@ -59,7 +62,12 @@ export async function mountSignIn(route: string, options: SignInTestOptions = {}
     new SessionStore(new FakeEncryptedStorage()),
   );
   registry.register(ApiClient, new ApiClient(sessionStore));
-  registerPhoneRegionController(registry);
+  const regionApi = options.regionApi;
+  if (regionApi) {
+    registry.registerLazy(PhoneRegionController, () => new PhoneRegionController(regionApi));
+  } else {
+    registerPhoneRegionController(registry);
+  }
   registerAuthController(registry, sessionStore);
   const navigator = registry.register(AppNavigator, new AppNavigator({ routes }));
   navigator.attachRegistry(registry);
@@ -69,6 +77,7 @@ export async function mountSignIn(route: string, options: SignInTestOptions = {}
   navigator.replaceAllNamed(route);
   render(
     <ThemeProvider theme={appTheme(options.brightness ?? 'dark')}>
+      <CssBaseline />
       <AppToastHost />
       <NavigatorView navigator={navigator} />
     </ThemeProvider>,

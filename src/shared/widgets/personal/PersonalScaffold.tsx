@@ -59,7 +59,7 @@ function personalFormTheme(outer: Theme): Theme {
       },
       MuiButton: {
         styleOverrides: {
-          text: { fontSize: 15, fontWeight: 600, textAlign: 'center', textTransform: 'none' },
+          text: { fontSize: 15, fontWeight: 600, textAlign: 'center' },
         },
       },
     },

@@ -110,7 +110,6 @@ export function KeloCalendarSheet({
               onClick={() => void chooseYear()}
               endIcon={<ExpandMoreIcon sx={{ fontSize: '18px !important' }} />}
               sx={{
-                textTransform: 'none',
                 fontWeight: 800,
                 fontSize: 16,
                 color: argbToCss(theme.kelo.scheme.onSurface),
@@ -161,7 +160,7 @@ export function KeloCalendarSheet({
             variant="text"
             disabled={!selectable(today)}
             onClick={() => select(today)}
-            sx={{ textTransform: 'none', color: AppColors.accent(theme), fontWeight: 700 }}
+            sx={{ color: AppColors.accent(theme), fontWeight: 700 }}
           >
             {tr('calendarToday')}
           </Button>

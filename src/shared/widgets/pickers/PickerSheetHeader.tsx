@@ -42,7 +42,6 @@ export function PickerSheetHeader({
           onClick={onCancel}
           sx={{
             justifySelf: 'start',
-            textTransform: 'none',
             color: argbToCss(theme.kelo.scheme.onSurfaceVariant),
           }}
         >
@@ -66,7 +65,6 @@ export function PickerSheetHeader({
           onClick={onConfirm}
           sx={{
             justifySelf: 'end',
-            textTransform: 'none',
             fontWeight: 800,
             color: AppColors.accent(theme),
           }}

@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { AppNavigator } from '../../../app/navigation';
 import { AppColors } from '../../../app/theme/appTheme';
+import { touchTargetExtent } from '../../../app/theme/touchTarget';
 import { useTr } from '../../../app/translations';
 import { registry } from '../../../core/registry';
 import { authLinkStyle } from './authStyle';
@@ -33,6 +34,7 @@ function DocumentLink({ route, children }: { route: LegalRoute; children: string
       type="button"
       underline="none"
       style={{ font: 'inherit', ...authLinkStyle(theme), verticalAlign: 'baseline' }}
+      sx={touchTargetExtent}
       onClick={() => openLegalDocument(route)}
     >
       {children}
@@ -74,7 +76,12 @@ export function AgreementLine({ value, onChanged }: AgreementLineProps) {
             <CheckIcon sx={{ fontSize: 19, color: AppColors.actionInk(theme) }} />
           </span>
         }
-        sx={{ p: 0, flex: 'none' }}
+        // Its tap area grows into the margin at the start, never over the sentence.
+        sx={{
+          p: 0,
+          flex: 'none',
+          '& input': { left: 'auto', right: 0, transform: 'translateY(-50%)' },
+        }}
         slotProps={{ input: { 'aria-labelledby': textId } }}
       />
       <span style={{ width: 8, flex: 'none' }} />

@@ -1,6 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import { useState } from 'react';
+import { useTr } from '../../../app/translations';
 import { AuthInput } from './AuthInput';
 import { VisibilityIcon, VisibilityOffIcon } from '../icons/materialIcons';
 import type { TextValidator } from './validators';
@@ -23,6 +24,7 @@ export function PasswordField({
   autoComplete = 'current-password',
   testId,
 }: PasswordFieldProps) {
+  const tr = useTr();
   const [obscured, setObscured] = useState(true);
   return (
     <AuthInput
@@ -37,8 +39,8 @@ export function PasswordField({
         <InputAdornment position="end">
           <IconButton
             edge="end"
-            // Named after its field; pressed while the password is shown.
-            aria-label={hint}
+            // A toggle keeps its name; being pressed says the password is shown.
+            aria-label={tr('showPassword')}
             aria-pressed={!obscured}
             onClick={() => setObscured((hidden) => !hidden)}
             onMouseDown={(event) => event.preventDefault()}

@@ -20,9 +20,9 @@ export interface PhoneNumberFieldProps {
   testId?: string;
 }
 
-/** The region button's text: "CN  +86  ▾", or the "Code" placeholder without a region. */
+/** The region button's text before its triangle: "CN  +86", or the "Code" placeholder. */
 export function phoneRegionLabel(region: PhoneFieldRegion | undefined, codeText: string): string {
-  return region ? `${region.iso2}  ${region.callingCode}  ▾` : `${codeText}  ▾`;
+  return region ? `${region.iso2}  ${region.callingCode}` : codeText;
 }
 
 // The national number with the region button in front of it. The number is valid only when a
@@ -67,6 +67,8 @@ export function PhoneNumberField({
             }}
           >
             {phoneRegionLabel(region, tr('phoneRegionCode'))}
+            {/* Drawn, not spoken: the button already says it opens a picker. */}
+            <span aria-hidden="true">{'  ▾'}</span>
           </ButtonBase>
         </InputAdornment>
       }

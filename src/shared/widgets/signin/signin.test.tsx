@@ -71,15 +71,21 @@ describe('AgreementLine', () => {
 });
 
 describe('fields and button', () => {
-  it('starts a password hidden and shows it on the eye', () => {
+  it('starts a password hidden; the eye is a toggle named for showing it', () => {
+    translator.setLocale('en_US');
     themed(<PasswordField value="secret1" onChange={() => undefined} hint="Password" />);
     const input = screen.getByPlaceholderText('Password');
+    const eye = screen.getByRole('button', { name: 'Show password' });
     expect(input).toHaveAttribute('type', 'password');
-    fireEvent.click(screen.getByRole('button', { name: 'Password' }));
+    expect(eye).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(eye);
     expect(input).toHaveAttribute('type', 'text');
+    expect(eye).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(eye);
+    expect(input).toHaveAttribute('type', 'password');
   });
 
-  it('labels the region button with the region, or the code placeholder without one', () => {
+  it('labels the region button with the region, or the code placeholder, without its triangle', () => {
     const region = {
       iso2: 'HK',
       callingCode: '+852',
@@ -95,6 +101,9 @@ describe('fields and button', () => {
       />,
     );
     expect(screen.getByTestId('phone-region-button').textContent).toBe('区号  ▾');
+    expect(screen.getByRole('button', { name: '区号' })).toBe(
+      screen.getByTestId('phone-region-button'),
+    );
     rerender(
       <ThemeProvider theme={appTheme('light')}>
         <PhoneNumberField
@@ -105,7 +114,9 @@ describe('fields and button', () => {
         />
       </ThemeProvider>,
     );
+    // The triangle is drawn, not read aloud.
     expect(screen.getByTestId('phone-region-button').textContent).toBe('HK  +852  ▾');
+    expect(screen.getByTestId('phone-region-button')).toHaveAccessibleName('HK +852');
   });
 
   it('ignores taps on a button without an action', () => {

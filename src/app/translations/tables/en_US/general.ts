@@ -55,6 +55,7 @@ export const general = {
   switchLanguage: 'Switch language',
   switchToLight: 'Switch to light theme',
   switchToDark: 'Switch to dark theme',
+  showPassword: 'Show password',
   checkpoint: 'Checkpoint',
   checkpointBody: 'A home page checkpoint for development checks.',
   checkpointB: 'Checkpoint B',

@@ -54,6 +54,7 @@ export const general = {
   switchLanguage: '切换语言',
   switchToLight: '切换到浅色主题',
   switchToDark: '切换到深色主题',
+  showPassword: '显示密码',
   checkpoint: '检查点',
   checkpointBody: '用于开发验证的首页检查点。',
   checkpointB: '检查点 B',
