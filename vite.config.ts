@@ -92,6 +92,7 @@ export default defineConfig(({ mode }) => {
               '@capacitor/core',
               'axios',
               'dompurify',
+              'html-react-parser',
               'react/jsx-runtime',
               ...[
                 'Box',

@@ -30,3 +30,31 @@ for (const theme of ['dark', 'light'] as const) {
     });
   }
 }
+
+test('the first frame already shows the start-up screen, before any script has run', async ({
+  page,
+}) => {
+  await page.route('**/*.js', () => undefined);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByTestId('boot-splash')).toContainText('KELO RUN');
+});
+
+test('pages load their code ahead of need, and one still loading shows the loading frame', async ({
+  page,
+  context,
+}) => {
+  // Held back: the terms page's code never arrives in this run (the context also sees what
+  // the demo's service worker fetches).
+  const legalCode = /\/assets\/LegalPage-[\w-]+\.js$/;
+  let asked = false;
+  await context.route(legalCode, () => {
+    asked = true;
+  });
+  await page.goto('/?sim-reset=1');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect.poll(() => asked).toBe(true);
+
+  await page.getByRole('button', { name: '《用户协议》' }).click();
+  const legal = page.locator('[data-route-name="/legal/terms"]');
+  await expect(legal.getByTestId('startup-loading')).toBeVisible();
+});

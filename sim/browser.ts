@@ -8,6 +8,7 @@ import { revokeSessions } from './handlers/auth';
 import { expireAccessTokens } from './sessions';
 import { isUpdatePolicyMode, setUpdatePolicyMode, type UpdatePolicyMode } from './handlers/version';
 import { Sim } from './state';
+import { withoutSwitches } from './switches';
 
 const STORAGE_KEY = 'kelo-sim-state';
 
@@ -46,6 +47,10 @@ export async function startDemoService(): Promise<void> {
   // "?sim-policy=required" (or optional, unsupported, allowed) shows the update dialogs.
   const policyMode = params.get('sim-policy');
   if (isUpdatePolicyMode(policyMode)) setUpdatePolicyMode(sim, policyMode);
+  // Applied once: a reload must not seed the service again (signing the runner out) or re-arm
+  // its faults. The console's keloSim is there for more.
+  const cleaned = withoutSwitches(window.location.href);
+  if (cleaned !== undefined) window.history.replaceState(window.history.state, '', cleaned);
 
   const worker = setupWorker(...createHandlers(sim, root), notFoundHandler(root));
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });

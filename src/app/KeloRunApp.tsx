@@ -7,11 +7,13 @@ import { PreferencesStoreKey } from '../core/storage';
 import { VersionController, VersionGate } from '../core/version';
 import { installAnnouncementVideo } from '../features/announcements';
 import { AuthController } from '../features/auth/AuthController';
+import { KeloStartupLoading } from '../shared/widgets/skeleton';
 import { AppToastHost } from '../shared/widgets/toast';
 import { appLifecycle } from '../platform/lifecycle';
 import { systemBars } from '../platform/statusBar';
 import { AppAppearance } from './AppAppearance';
-import { AppNavigator, NavigatorView } from './navigation';
+import { AppNavigator, NavigatorView, preloadLazyPages } from './navigation';
+import { AppScaffold } from './scaffold/AppScaffold';
 import { appRoutes, devStartRoute } from './routes';
 import { appTheme } from './theme/appTheme';
 import { translator } from './translations';
@@ -53,6 +55,22 @@ function createServices(): AppServices {
   return { appearance, navigator };
 }
 
+// What a page shows while its code still loads: the start-up screen's frame.
+const pageLoading = (
+  <AppScaffold>
+    <KeloStartupLoading />
+  </AppScaffold>
+);
+
+function whenIdle(work: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(work, { timeout: 5_000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 1_000);
+  return () => clearTimeout(timer);
+}
+
 export const KeloRunApp = observer(function KeloRunApp() {
   // Created once per process and kept in the registry, so a second mount finds them.
   const [{ appearance, navigator }] = useState(createServices);
@@ -61,6 +79,9 @@ export const KeloRunApp = observer(function KeloRunApp() {
   useEffect(() => {
     void systemBars.setEdgeToEdge(true).catch(() => {});
   }, []);
+  // Once the first page is up, the other pages' code loads while nothing else happens, so
+  // opening them later draws at once.
+  useEffect(() => whenIdle(() => void preloadLazyPages()), []);
   useEffect(() => {
     void systemBars.setStyle(mode === 'dark' ? 'light' : 'dark').catch(() => {});
     document.documentElement.lang = appearance.locale === 'en_US' ? 'en' : 'zh-Hans';
@@ -71,7 +92,7 @@ export const KeloRunApp = observer(function KeloRunApp() {
       <CssBaseline />
       <div data-app-theme={mode} style={{ position: 'fixed', inset: 0 }}>
         <VersionGate>
-          <NavigatorView navigator={navigator} />
+          <NavigatorView navigator={navigator} placeholder={pageLoading} />
         </VersionGate>
       </div>
       <AppToastHost />

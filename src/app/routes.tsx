@@ -1,17 +1,16 @@
-import { lazy } from 'react';
 import type { AppAppearance } from './AppAppearance';
 import { devRouteNames, devRoutes } from './devRoutes';
-import type { RouteDefinition, RouteTable } from './navigation';
+import { lazyPage, type RouteDefinition, type RouteTable } from './navigation';
 
-const AuthGate = lazy(() => import('../features/auth/AuthGate'));
-const HomeTabShell = lazy(() => import('../features/home/HomeTabShell'));
-const LoginPage = lazy(() => import('../features/auth/LoginPage'));
-const RegisterPage = lazy(() => import('../features/auth/RegisterPage'));
-const ForgotPasswordPage = lazy(() => import('../features/auth/ForgotPasswordPage'));
-const LegalPage = lazy(() => import('../features/legal/LegalPage'));
-const OnboardingPage = lazy(() => import('../features/onboarding/OnboardingPage'));
-const PrivacyStartupGate = lazy(() => import('../features/privacy/PrivacyStartupGate'));
-const TrainingGlossaryPage = lazy(() => import('../features/training/TrainingGlossaryPage'));
+const AuthGate = lazyPage(() => import('../features/auth/AuthGate'));
+const HomeTabShell = lazyPage(() => import('../features/home/HomeTabShell'));
+const LoginPage = lazyPage(() => import('../features/auth/LoginPage'));
+const RegisterPage = lazyPage(() => import('../features/auth/RegisterPage'));
+const ForgotPasswordPage = lazyPage(() => import('../features/auth/ForgotPasswordPage'));
+const LegalPage = lazyPage(() => import('../features/legal/LegalPage'));
+const OnboardingPage = lazyPage(() => import('../features/onboarding/OnboardingPage'));
+const PrivacyStartupGate = lazyPage(() => import('../features/privacy/PrivacyStartupGate'));
+const TrainingGlossaryPage = lazyPage(() => import('../features/training/TrainingGlossaryPage'));
 
 // Development routes show fixture and live data outside the privacy gate, so production
 // builds leave them out.

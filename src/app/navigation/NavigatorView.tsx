@@ -27,8 +27,11 @@ const rootStyle: CSSProperties = {
  */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
+  placeholder = null,
 }: {
   navigator: AppNavigator;
+  /** Drawn in a page's place while its code loads, so no page opens on a blank frame. */
+  placeholder?: ReactNode;
 }) {
   return (
     <NavigatorContext value={navigator}>
@@ -40,6 +43,7 @@ export const NavigatorView = observer(function NavigatorView({
             visible={visible}
             current={current}
             index={index}
+            placeholder={placeholder}
           />
         ))}
       </div>
@@ -52,6 +56,7 @@ interface RouteLayerProps {
   visible: boolean;
   current: boolean;
   index: number;
+  placeholder: ReactNode;
 }
 
 const RouteLayerView = memo(function RouteLayerView({
@@ -59,6 +64,7 @@ const RouteLayerView = memo(function RouteLayerView({
   visible,
   current,
   index,
+  placeholder,
 }: RouteLayerProps) {
   // Built once per entry, so covering and uncovering it never rebuilds the page.
   const content = useMemo(() => entry.build(entry), [entry]);
@@ -78,7 +84,8 @@ const RouteLayerView = memo(function RouteLayerView({
       }}
     >
       <RouteEntryContext value={entry}>
-        <Suspense fallback={null}>{content}</Suspense>
+        {/* Sheets and dialogs load over the page below: their placeholder is nothing. */}
+        <Suspense fallback={entry.kind === 'page' ? placeholder : null}>{content}</Suspense>
       </RouteEntryContext>
     </div>
   );

@@ -25,15 +25,15 @@ describe('history sync in the browser', () => {
     void navigator.pushNamed('/a');
     void navigator.pushNamed('/b');
     void navigator.showSheet(page);
-    expect(depthInHistory()).toBe(3);
+    expect(depthInHistory()).toBe(4);
 
     navigator.pop();
     navigator.pop();
-    await settled(() => depthInHistory() === 1);
+    await settled(() => depthInHistory() === 2);
 
     window.history.back();
     await settled(() => navigator!.depth === 1);
-    await settled(() => depthInHistory() === 0);
+    await settled(() => depthInHistory() === 1);
     expect(navigator.top?.name).toBe('/');
   });
 
@@ -45,7 +45,20 @@ describe('history sync in the browser', () => {
 
     window.history.back();
     await settled(() => onPopBlocked.mock.calls.length === 1);
-    await settled(() => depthInHistory() === 1);
+    await settled(() => depthInHistory() === 2);
     expect(navigator.top?.name).toBe('/a');
+  });
+
+  it('holds history back on a guarded first page, press after press', async () => {
+    navigator = new AppNavigator({ routes, initialRoute: '/', history: window });
+    const onPopBlocked = vi.fn();
+    navigator.top!.addBackGuard({ canPop: () => false, onPopBlocked });
+
+    for (const presses of [1, 2]) {
+      window.history.back();
+      await settled(() => onPopBlocked.mock.calls.length === presses);
+      await settled(() => depthInHistory() === 1);
+    }
+    expect(navigator.top?.name).toBe('/');
   });
 });

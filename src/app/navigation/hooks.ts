@@ -1,5 +1,12 @@
 import { reaction } from 'mobx';
-import { useCallback, useContext, useEffect, useEffectEvent, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from 'react';
 import type { AppNavigator } from './AppNavigator';
 import { NavigatorContext, RouteEntryContext } from './contexts';
 import type { RouteContext } from './types';
@@ -45,22 +52,26 @@ export function useRouteIsCurrent(onChange?: (isCurrent: boolean) => void): bool
 /**
  * Holds back navigation on the calling component's route while `canPop` answers false, and
  * then calls `onPopBlocked`. Programmatic pops are not held. Does nothing outside a route.
+ * In place before the page is first drawn: a back press can come with its first frame.
  */
 export function useBackGuard(canPop: () => boolean, onPopBlocked?: () => void): void {
   const route = useContext(RouteEntryContext);
   const ask = useEffectEvent(() => canPop());
   const blocked = useEffectEvent(() => onPopBlocked?.());
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!route) return;
     return route.addBackGuard({ canPop: () => ask(), onPopBlocked: () => blocked() });
   }, [route]);
 }
 
-/** Runs `handler` on every back press before the stack; returning true consumes the press. */
+/**
+ * Runs `handler` on every back press before the stack; returning true consumes the press. In
+ * place before the component is first drawn, as guards are.
+ */
 export function useBackHandler(handler: () => boolean, enabled = true): void {
   const navigator = useNavigator();
   const handle = useEffectEvent(() => handler());
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!enabled) return;
     return navigator.addBackHandler(() => handle());
   }, [navigator, enabled]);

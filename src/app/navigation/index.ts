@@ -15,3 +15,4 @@ export type { RouteDefinition, RouteMatch, RouteTable } from './routeMatching';
 export type { BackGuard, BackOutcome, RouteBuilder, RouteContext, RouteKind } from './types';
 export type { BackButtonSource } from '../../platform/lifecycle/definitions';
 export { afterNextFrame } from './afterNextFrame';
+export { lazyPage, preloadLazyPages, type LazyPage } from './lazyPage';

@@ -46,6 +46,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
           form={form}
           passwordHint={tr('newPassword')}
           confirmationHint={tr('confirmNewPassword')}
+          onSubmit={auth.busy ? undefined : () => void submit()}
         />
         <div style={{ height: 6 }} />
         <PrimaryAuthButton

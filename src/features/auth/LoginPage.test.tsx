@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_API_ROOT, fail } from '../../../sim/http';
@@ -63,6 +64,21 @@ describe('LoginPage', () => {
     expect(phoneInput()).toHaveAttribute('aria-invalid', 'true');
     expect(passwordInput()).toHaveAttribute('aria-invalid', 'false');
     expect(document.querySelector('.MuiFormHelperText-root')).toBeNull();
+  });
+
+  it('moves on with the keyboard’s next key and signs in from the last field', async () => {
+    await openLogin();
+    const user = userEvent.setup();
+    expect(phoneInput()).toHaveAttribute('enterkeyhint', 'next');
+    expect(passwordInput()).toHaveAttribute('enterkeyhint', 'go');
+    fireEvent.click(screen.getByRole('checkbox'));
+
+    await user.click(phoneInput());
+    await user.keyboard(`${DEMO_RUNNER.nationalNumber}{Enter}`);
+    expect(passwordInput()).toHaveFocus();
+    await user.keyboard(`${DEMO_RUNNER.password}{Enter}`);
+
+    expect(await screen.findByTestId('home-page')).toBeInTheDocument();
   });
 
   it('signs in with the number as typed and moves on by route', async () => {

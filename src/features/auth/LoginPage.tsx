@@ -191,7 +191,9 @@ export const LoginPage = observer(function LoginPage({
         >
           {tr('passwordLogin')}
         </Typography>
-        <AuthForm validated={validated}>
+        {/* The keyboard's key on the last field submits as the button does; while regions load
+            the submit's own checks say so. */}
+        <AuthForm validated={validated} onSubmit={auth.busy ? undefined : () => void submit()}>
           <PhoneField value={phone} onChange={setPhone} purpose={purpose} />
           <RegionStatus regions={regions} onRetry={() => loadRegions(phone)} />
           <PasswordField

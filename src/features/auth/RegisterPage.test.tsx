@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSimServer } from '../../../sim/node';
 import { latestSmsCode } from '../../../sim/handlers/auth';
@@ -55,6 +56,30 @@ const registrations = (seen: { path: string }[]) =>
   seen.filter((request) => request.path === '/api/app/v1/auth/registrations');
 
 describe('RegisterPage', () => {
+  it('moves through its fields with the keyboard’s next key; the last one submits', async () => {
+    await openRegister();
+    const user = userEvent.setup();
+    const fields = ['Phone number', 'Verification code', 'Create password', 'Confirm password'];
+    const inputs = fields.map((hint) => screen.getByPlaceholderText(hint));
+    expect(inputs.map((input) => input.getAttribute('enterkeyhint'))).toEqual([
+      'next',
+      'next',
+      'next',
+      'go',
+    ]);
+    const seen = recordRequests(server);
+
+    await user.click(inputs[0]!);
+    for (const next of inputs.slice(1)) {
+      await user.keyboard('1{Enter}');
+      expect(next).toHaveFocus();
+    }
+    await user.keyboard('1{Enter}');
+    // Submitted, and refused for the missing code request like the button would be.
+    expect(toastsShown()).toEqual([{ text: 'Complete all fields', tone: 'warning' }]);
+    expect(registrations(seen)).toEqual([]);
+  });
+
   it('refuses to submit before any code was requested, even with every field filled', async () => {
     await openRegister();
     const seen = recordRequests(server);

@@ -51,6 +51,7 @@ export const RegisterPage = observer(function RegisterPage() {
           form={form}
           passwordHint={tr('setPassword')}
           confirmationHint={tr('confirmPassword')}
+          onSubmit={auth.busy ? undefined : () => void submit()}
         />
         <AgreementLine value={consent} onChanged={setConsent} />
         <PrimaryAuthButton

@@ -65,8 +65,13 @@ const OnboardingDistanceField = observer(function OnboardingDistanceField({
           onChange={(event) => controller.setWeeklyDistance(distanceCharacters(event.target.value))}
           placeholder="--"
           sx={{ flex: 1, minWidth: 0 }}
+          // The pace that follows is a picker: the keyboard's key only closes the keyboard.
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && !event.nativeEvent.isComposing) event.currentTarget.blur();
+          }}
           inputProps={{
             inputMode: 'decimal',
+            enterKeyHint: 'done',
             'aria-label': label,
             'data-testid': 'onboarding-distance-field',
             style: { textAlign: 'end' },

@@ -8,6 +8,8 @@ export interface SmsPasswordFieldsProps {
   form: SmsPasswordForm;
   passwordHint: string;
   confirmationHint: string;
+  /** The keyboard's action on the last field. */
+  onSubmit?: () => void;
 }
 
 function NewPasswordField(props: {
@@ -23,9 +25,10 @@ export function SmsPasswordFields({
   form,
   passwordHint,
   confirmationHint,
+  onSubmit,
 }: SmsPasswordFieldsProps) {
   return (
-    <AuthForm validated={form.validated}>
+    <AuthForm validated={form.validated} onSubmit={onSubmit}>
       <PhoneField value={form.phone} onChange={form.setPhone} purpose={form.regionPurpose} />
       <CodeField
         value={form.code}

@@ -27,8 +27,9 @@ export interface AuthInputProps {
   endAdornment?: ReactNode;
 }
 
-// The input every sign-in field is built on: the shared size, "next" on the keyboard, and the
-// error state once its form has been validated.
+// The input every sign-in field is built on: the shared size, "next" on the keyboard (its form
+// makes the key move on, and turns it into the last field's action), and the error state once
+// its form has been validated.
 export function AuthInput({
   value,
   onChange,
