@@ -12,7 +12,9 @@ import { FakePreferencesStore } from '../../platform/preferences/fake';
 import { FakeEncryptedStorage } from '../../platform/secureStorage/fake';
 import { advanceTimersAndFlush, flushPromises } from '../../test/timers';
 import { MessageReadStore } from './MessageReadStore';
-import { MessagesController, summaryIntervalMs } from './MessagesController';
+import { TrainingSession } from '../home';
+import { sessionJson } from '../home/gallery/calendarJson';
+import { MessagesController, summaryIntervalMs, unfinishedToday } from './MessagesController';
 
 const { sim, server } = createSimServer({ clock: () => Date.now() });
 const paths: string[] = [];
@@ -311,6 +313,44 @@ describe('after the session changed', () => {
 async function meOf(): Promise<{ public_id: string }> {
   return (await api.get('/api/app/v1/me', { authenticated: true })) as { public_id: string };
 }
+
+describe('unfinishedToday', () => {
+  const now = new Date(2026, 8, 16, 23, 30);
+  const session = (id: string, kind: string, state: string, date = '2026-09-16') =>
+    TrainingSession.fromJson(sessionJson(id, date, { kind, completion_state: state }));
+
+  it.each([
+    {
+      $case: 'a rest day and a completed run',
+      sessions: [session('a', 'rest', 'not_started'), session('b', 'run', 'completed')],
+      reminded: [],
+    },
+    {
+      $case: 'a run in progress and a race not started, in their order',
+      sessions: [session('a', 'run', 'in_progress'), session('b', 'race', 'not_started')],
+      reminded: ['a', 'b'],
+    },
+    {
+      $case: 'cross-training, and a kind or state the app does not know',
+      sessions: [
+        session('a', 'cross_training', 'not_started'),
+        session('b', 'strength_test', 'not_started'),
+        session('c', 'run', 'skipped'),
+      ],
+      reminded: ['a'],
+    },
+    {
+      $case: "yesterday's and tomorrow's runs",
+      sessions: [
+        session('a', 'run', 'not_started', '2026-09-15'),
+        session('b', 'run', 'not_started', '2026-09-17'),
+      ],
+      reminded: [],
+    },
+  ])('$case', ({ sessions, reminded }) => {
+    expect(unfinishedToday(sessions, now).map((s) => s.sessionId)).toEqual(reminded);
+  });
+});
 
 describe('MessageReadStore', () => {
   it('keeps the 32 latest dates in order', async () => {
