@@ -6,6 +6,7 @@ import { chromium, devices } from 'playwright';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { initialScriptBytes } from '../scripts/initialScripts.mjs';
 import { orbitFigures } from './orbit.mjs';
+import { paceTabFigures } from './paceTab.mjs';
 import { serveStatic } from './staticServer.mjs';
 
 // The element that marks the app's first screen.
@@ -17,7 +18,7 @@ const CPU_THROTTLING_RATE = 4;
 const API_BASE_URL = 'https://api.kelo.test';
 const RUN_TIMEOUT_MS = 30_000;
 // A hung browser or build must not keep the bench alive.
-const WATCHDOG_MS = 180_000;
+const WATCHDOG_MS = 300_000;
 
 const rootDir = fileURLToPath(new URL('..', import.meta.url));
 const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
@@ -104,7 +105,8 @@ async function main() {
       VITE_API_BASE_URL: API_BASE_URL,
     }),
     viteBuild(['--config', 'bench/blank/vite.config.ts']),
-    // The demo build carries the development galleries the orbit is measured in.
+    // The demo build carries the development galleries the orbit is measured in, and the
+    // simulated service the pace tab loads from.
     viteBuild(['--mode', 'demo', '--outDir', 'dist-bench/demo', '--emptyOutDir'], {
       VITE_API_BASE_URL: API_BASE_URL,
     }),
@@ -154,6 +156,7 @@ async function main() {
     runs: RUNS,
     cpu_throttling_rate: CPU_THROTTLING_RATE,
     ...(await orbitFigures(browser, demo.url, { cpuThrottlingRate: CPU_THROTTLING_RATE })),
+    ...(await paceTabFigures(browser, demo.url, { cpuThrottlingRate: CPU_THROTTLING_RATE })),
   };
   for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${value}`);
 }
