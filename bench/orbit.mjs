@@ -2,6 +2,7 @@
 // page of its own; the figures are the median script time per painted frame of the orbit and
 // how many frames it paints while another page covers it (none is the aim).
 import { devices } from 'playwright';
+import { median } from './median.mjs';
 
 const WARM_UP_MS = 1000;
 const WINDOW_MS = 2000;
@@ -20,12 +21,6 @@ function orbitPaintCounter() {
 }
 
 const pause = (ms) => new Promise((done) => setTimeout(done, ms));
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function scriptSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');

@@ -2,6 +2,7 @@
 // shell; the figure is the median time from the tap to the first pace row painted with the
 // simulated service's seeded answer.
 import { devices } from 'playwright';
+import { median } from './median.mjs';
 
 const RUNS = 7;
 const TIMEOUT_MS = 30_000;
@@ -37,12 +38,6 @@ function paceRowProbe() {
     },
     { capture: true },
   );
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 // After sign-in the shell is route "/home"; after a restart the gate at "/" shows it.

@@ -8,6 +8,7 @@ import { initialScriptBytes } from '../scripts/initialScripts.mjs';
 import { orbitFigures } from './orbit.mjs';
 import { paceTabFigures } from './paceTab.mjs';
 import { serveStatic } from './staticServer.mjs';
+import { median } from './median.mjs';
 
 // The element that marks the app's first screen.
 const APP_FIRST_SCREEN = '[data-testid="startup-loading"]';
@@ -89,12 +90,6 @@ async function firstScreenMs(browser, url, selector) {
   } finally {
     await context.close();
   }
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
