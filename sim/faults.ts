@@ -60,6 +60,8 @@ export interface FaultSettings {
    * drops one glossary item's "subtitle", "pace-value" one pace-table row's "value".
    */
   malformed?: string[];
+  /** The next cross-training save finds the runner's pace profile recomputed; once. */
+  movePaceProfile?: boolean;
 }
 
 export type FaultOutcome =
@@ -178,8 +180,8 @@ export function faultHandler(sim: Sim, root: string): HttpHandler {
  * `sim-latency=1500` (ms), `sim-fail=503` with `sim-fail-count=2` and `sim-fail-path=/api/app/v1/me`,
  * `sim-drop=1` (a count, or "all") with `sim-drop-path`, `sim-upgrade=1`, `sim-hang=1` with
  * `sim-hang-path`, `sim-privacy=redirect` (any privacy fault kind) with `sim-privacy-lang=en`
- * for "no-url", `sim-malformed=glossary-subtitle` (names joined by commas). Values that make
- * no sense are ignored.
+ * for "no-url", `sim-malformed=glossary-subtitle` (names joined by commas), `sim-pace-move=1`.
+ * Values that make no sense are ignored.
  */
 export function faultsFromQuery(params: URLSearchParams): FaultSettings {
   const settings: FaultSettings = {};
@@ -215,6 +217,7 @@ export function faultsFromQuery(params: URLSearchParams): FaultSettings {
     ?.split(',')
     .filter((name) => name !== '');
   if (malformed?.length) settings.malformed = malformed;
+  if (params.get('sim-pace-move') === '1') settings.movePaceProfile = true;
   return settings;
 }
 

@@ -33,9 +33,18 @@ export function keyReused(request: Request): Response {
 // Requests with the same key that arrive while the first is still running wait for its answer.
 const running = new WeakMap<Sim, Map<string, Promise<void>>>();
 
+export interface IdempotencyOptions {
+  /** Which answers the key keeps for replays; by default every one that settled the request. */
+  keeps?: (status: number) => boolean;
+}
+
+/** For endpoints whose refusals may be corrected under the same key: only a 2xx is kept. */
+export const keepsSuccessOnly = (status: number): boolean => status >= 200 && status < 300;
+
 export function idempotent<Params extends PathParams<keyof Params> = PathParams>(
   sim: Sim,
   resolver: SimResolver<Params>,
+  { keeps = isSettled }: IdempotencyOptions = {},
 ): HttpResponseResolver<Params, DefaultBodyType, undefined> {
   return async (info) => {
     const { request } = info;
@@ -68,7 +77,7 @@ export function idempotent<Params extends PathParams<keyof Params> = PathParams>
     );
     try {
       const response = await resolve(resolver, info);
-      if (response && isSettled(response.status)) {
+      if (response && keeps(response.status)) {
         remember(sim, {
           key,
           method,

@@ -3,6 +3,7 @@ import { http, type HttpHandler } from 'msw';
 import { faultHandler } from '../faults';
 import { fail, localText, normaliseRoot } from '../http';
 import type { Sim } from '../state';
+import { activitiesHandlers } from './activities';
 import { announcementHandlers } from './announcements';
 import { authHandlers } from './auth';
 import { bootstrapHandlers } from './bootstrap';
@@ -38,6 +39,7 @@ const areas: AreaHandlers[] = [
   paceTableHandlers,
   meHandlers,
   notificationHandlers,
+  activitiesHandlers,
 ];
 
 export function createHandlers(sim: Sim, root: string): HttpHandler[] {

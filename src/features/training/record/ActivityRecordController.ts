@@ -14,6 +14,7 @@ import { ElapsedDurationInput, type RunningPaceInput } from '../../../core/input
 import { registry } from '../../../core/registry';
 import { SessionFence } from '../../../core/storage';
 import { parseIntegerText, roundHalfAwayFromZero, type TrainingActivity } from '../../home';
+import { paceTableItems, paceTablePath } from '../paceTable';
 import {
   activityRecordBody,
   activityRecordProblem,
@@ -30,7 +31,6 @@ import {
 } from './activityRecordValues';
 
 export const activitiesPath = '/api/app/v1/training/activities';
-export const paceTablePath = '/api/app/v1/training/pace-table/current';
 export const activityPath = (activityId: string) =>
   `${activitiesPath}/${encodeURIComponent(activityId)}`;
 
@@ -329,8 +329,7 @@ export class ActivityRecordController {
     if (!isJsonObject(initial)) return;
     this.paceProfileId = typeof initial.snapshot_id === 'string' ? initial.snapshot_id : undefined;
     this.paceProfileVersion = paceProfileVersion(initial.pace_profile_version);
-    const items = Array.isArray(initial.items) ? (initial.items as unknown[]) : [];
-    const easy = items.find((item) => isJsonObject(item) && item.code === 'easy');
+    const easy = paceTableItems(initial).find((item) => isJsonObject(item) && item.code === 'easy');
     if (isJsonObject(easy)) {
       const seconds = easy.seconds_per_km;
       this.easyPace =
