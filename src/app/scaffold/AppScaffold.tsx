@@ -7,11 +7,13 @@ export interface AppScaffoldProps {
   appBar?: ReactNode;
   bottomBar?: ReactNode;
   children?: ReactNode;
+  /** A flat page colour in place of the textured backdrop. */
+  background?: string;
 }
 
 // The textured page frame: the backdrop follows the theme's brightness, the page sits on it
 // transparently.
-export function AppScaffold({ appBar, bottomBar, children }: AppScaffoldProps) {
+export function AppScaffold({ appBar, bottomBar, children, background }: AppScaffoldProps) {
   const dark = useTheme().kelo.brightness === 'dark';
   return (
     <div
@@ -20,20 +22,22 @@ export function AppScaffold({ appBar, bottomBar, children }: AppScaffoldProps) {
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        backgroundColor: dark ? '#042b1e' : '#e6ebe4',
+        backgroundColor: background ?? (dark ? '#042b1e' : '#e6ebe4'),
       }}
     >
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          backgroundImage: `url(${dark ? darkTexture : lightTexture})`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          opacity: dark ? 1 : 0.32,
-        }}
-      />
+      {background === undefined && (
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            backgroundImage: `url(${dark ? darkTexture : lightTexture})`,
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            opacity: dark ? 1 : 0.32,
+          }}
+        />
+      )}
       <div
         style={{
           position: 'absolute',

@@ -39,6 +39,13 @@ export {
 } from './paceTable';
 export { PlanPacePage, type PlanPacePageProps } from './PlanPacePage';
 export {
+  ActivityRecordPage,
+  openActivityRecordPage,
+  type ActivityRecordPageProps,
+} from './ActivityRecordPage';
+export { isActivityRecordKind, type ActivityRecordKind } from './record/activityRecordValues';
+export { PlanManagementPage, openPlanManagementPage } from './PlanManagementPage';
+export {
   TrainingEntryPage,
   openTrainingEntryPage,
   type TrainingEntryPageProps,

@@ -15,6 +15,8 @@ export interface TrainingScaffoldProps {
   footer?: readonly ReactNode[];
   /** Runs on the back button; closes the page without a result when absent. */
   onBack?: () => void;
+  /** A flat page colour in place of the app's textured backdrop. */
+  background?: string;
   testId?: string;
 }
 
@@ -69,11 +71,12 @@ export function TrainingScaffold({
   children,
   footer,
   onBack,
+  background,
   testId,
 }: TrainingScaffoldProps) {
   const { scheme } = useTheme().kelo;
   return (
-    <AppScaffold>
+    <AppScaffold background={background}>
       <ThemeProvider theme={trainingFormTheme}>
         <div
           data-testid={testId}

@@ -210,6 +210,11 @@ export class ActivityRecordController {
     return this.isCross ? this.loadCrossEasyPace() : Promise.resolve();
   }
 
+  /** Safe to repeat: a page mounted again opens the controller again. */
+  init(): void {
+    this._open = true;
+  }
+
   /** Answers still on their way change nothing. */
   close(): void {
     this._open = false;
