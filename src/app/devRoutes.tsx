@@ -8,6 +8,9 @@ export function devRoutes(): RouteDefinition[] {
   const DisplayGallery = lazy(() => import('../shared/widgets/gallery/DisplayGallery'));
   const AnnouncementsDevPage = lazy(() => import('../features/announcements/AnnouncementsDevPage'));
   const PlanGallery = lazy(() => import('../features/training/dev/PlanGallery'));
+  const ActivityRecordsDevPage = lazy(
+    () => import('../features/training/dev/ActivityRecordsDevPage'),
+  );
   const HomeGallery = lazy(() => import('../features/home/gallery/HomeGallery'));
   return [
     {
@@ -22,6 +25,7 @@ export function devRoutes(): RouteDefinition[] {
     { name: '/dev/display', build: () => <DisplayGallery /> },
     { name: '/dev/announcements', build: () => <AnnouncementsDevPage /> },
     { name: '/dev/plans', build: () => <PlanGallery /> },
+    { name: '/dev/records', build: () => <ActivityRecordsDevPage /> },
     { name: '/dev/home', build: () => <HomeGallery /> },
   ];
 }
@@ -33,5 +37,6 @@ export const devRouteNames = [
   '/dev/display',
   '/dev/announcements',
   '/dev/plans',
+  '/dev/records',
   '/dev/home',
 ];
