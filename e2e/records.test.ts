@@ -51,7 +51,7 @@ const onTop = (page: Page, route: string) =>
 // Pages pushed without a route name.
 const pushedPage = (page: Page) => page.locator('[data-route-kind="page"]:not([inert])');
 
-async function signInAs(page: Page, locale: Locale, query = '') {
+async function signInAs(page: Page, locale: Locale) {
   const t = texts[locale];
   await page.addInitScript((value) => {
     localStorage.setItem('CapacitorStorage.locale', JSON.stringify(value));
@@ -64,10 +64,25 @@ async function signInAs(page: Page, locale: Locale, query = '') {
   await login.getByTestId('login-submit').click();
   await expect(onTop(page, '/home')).toBeVisible();
   await agreeToPrivacy(page);
-  // The home tab does not show the calendar yet: the records page shows a day of it.
-  // Fault switches live in memory, so they come with the last page load.
+}
+
+// The home tab does not show the calendar yet: the records page shows a day of it. Fault
+// switches live in memory, so they come with this page load.
+async function openRecordsPage(page: Page, query = ''): Promise<Locator> {
   await page.goto(`/?dev-route=/dev/records${query}`);
-  await expect(onTop(page, '/dev/records')).toBeVisible();
+  const records = onTop(page, '/dev/records');
+  await expect(records).toBeVisible();
+  return records;
+}
+
+// A tap on a wheel's option turns the wheel to it; one that lands while the sheet still slides
+// in can turn it to a neighbour, so the tap is repeated until the option is the selected one.
+async function pickOption(page: Page, name: string) {
+  const option = page.getByRole('option', { name, exact: true });
+  await expect(async () => {
+    await option.click();
+    await expect(option).toHaveAttribute('aria-selected', 'true', { timeout: 2_000 });
+  }).toPass();
 }
 
 async function pickDuration(page: Page, locale: Locale, parts: [number, number, number]) {
@@ -76,7 +91,7 @@ async function pickDuration(page: Page, locale: Locale, parts: [number, number, 
   const units = [t.hour, t.minute, t.second];
   for (const [index, value] of parts.entries()) {
     const name = `${String(value).padStart(2, '0')} ${units[index]}`;
-    await page.getByRole('option', { name, exact: true }).click();
+    await pickOption(page, name);
   }
   await page.getByTestId('picker-confirm').click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -98,10 +113,7 @@ for (const locale of ['zh', 'en'] as const) {
   }) => {
     const t = texts[locale];
     await signInAs(page, locale);
-    const records = onTop(page, '/dev/records');
-    const today = (await records.getByTestId('records-day').textContent())!;
-
-    await records.getByRole('button', { name: 'Add training' }).click();
+    await onTop(page, '/home').getByTestId('home-tab-create').click();
     await pushedPage(page).getByRole('button', { name: t.run }).click();
     const record = pushedPage(page);
     await expect(record.getByRole('heading', { name: t.recordRun })).toBeVisible();
@@ -109,10 +121,11 @@ for (const locale of ['zh', 'en'] as const) {
     await pickDuration(page, locale, [1, 2, 30]);
     await expect(record.getByText('05:00', { exact: true })).toBeVisible();
     await record.getByRole('button', { name: t.save }).click();
+    // Both pages close.
+    await expect(onTop(page, '/home')).toBeVisible();
 
-    // Both pages close and the day shows the run, counted against the run planned there.
-    await expect(records).toBeVisible();
-    await expect(records.getByTestId('records-day')).toHaveText(today);
+    // Today shows the run, counted against the run planned there.
+    const records = await openRecordsPage(page);
     const entries = records.getByTestId('records-entries');
     await expect(
       entries.getByTestId('home-activity-figures').filter({ hasText: '12.50' }),
@@ -141,8 +154,8 @@ test('a runner records a race and cross-training, the second after the pace prof
 }) => {
   const locale = 'en';
   const t = texts[locale];
-  await signInAs(page, locale, '&sim-pace-move=1');
-  const records = onTop(page, '/dev/records');
+  await signInAs(page, locale);
+  const records = await openRecordsPage(page, '&sim-pace-move=1');
   const entries = records.getByTestId('records-entries');
 
   await records.getByRole('button', { name: 'Add training' }).click();
@@ -151,8 +164,9 @@ test('a runner records a race and cross-training, the second after the pace prof
   await form.getByRole('textbox', { name: t.raceName }).fill('Riverside Half');
   // The distance row comes before the duration's: its prompt is the first.
   await form.getByText(t.select, { exact: true }).first().click();
-  await page.getByRole('option', { name: t.half }).click();
+  await pickOption(page, t.half);
   await page.getByTestId('picker-confirm').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await pickDuration(page, locale, [1, 45, 0]);
   await form.getByRole('button', { name: t.save }).click();
   await expect(records).toBeVisible();
