@@ -1,10 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { agreeToPrivacy } from './privacy';
+import { onTop, signIn, startIn, type Locale } from './support';
 
 const texts = {
   zh: {
-    phone: '请输入手机号',
-    password: '请输入密码',
     run: /^日常训练/,
     race: /^比赛成绩/,
     cross: /^交叉训练/,
@@ -12,7 +11,6 @@ const texts = {
     editRun: '编辑日常训练',
     distance: '距离',
     raceName: '赛事名称',
-    date: '训练日期',
     hour: '时',
     minute: '分',
     second: '秒',
@@ -23,8 +21,6 @@ const texts = {
     profileMoved: '你的配速已更新',
   },
   en: {
-    phone: 'Phone number',
-    password: 'Password',
     run: /^Daily run/,
     race: /^Race result/,
     cross: /^Cross-training/,
@@ -32,7 +28,6 @@ const texts = {
     editRun: 'Edit run',
     distance: 'Distance',
     raceName: 'Race name',
-    date: 'Activity date',
     hour: 'h',
     minute: 'min',
     second: 's',
@@ -42,26 +37,14 @@ const texts = {
     edit: 'Edit training',
     profileMoved: 'Your paces have been updated',
   },
-} as const;
+} as const satisfies Record<Locale, unknown>;
 
-type Locale = keyof typeof texts;
-
-const onTop = (page: Page, route: string) =>
-  page.locator(`[data-route-name="${route}"]:not([inert])`);
 // Pages pushed without a route name.
 const pushedPage = (page: Page) => page.locator('[data-route-kind="page"]:not([inert])');
 
 async function signInAs(page: Page, locale: Locale) {
-  const t = texts[locale];
-  await page.addInitScript((value) => {
-    localStorage.setItem('CapacitorStorage.locale', JSON.stringify(value));
-  }, locale);
-  await page.goto('/?sim-reset=1');
-  const login = page.getByTestId('login-page');
-  await login.getByPlaceholder(t.phone, { exact: true }).fill('13800138000');
-  await login.getByPlaceholder(t.password, { exact: true }).fill('Kelo2026');
-  await login.getByRole('checkbox').check();
-  await login.getByTestId('login-submit').click();
+  await startIn(page, locale);
+  await signIn(page, locale, { nationalNumber: '13800138000', password: 'Kelo2026' });
   await expect(onTop(page, '/home')).toBeVisible();
   await agreeToPrivacy(page);
 }

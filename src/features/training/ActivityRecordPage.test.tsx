@@ -11,9 +11,8 @@ import { translator } from '../../app/translations';
 import { LocalDate } from '../../core/dates';
 import { ApiClient } from '../../core/http';
 import { registry } from '../../core/registry';
-import { SessionStore } from '../../core/storage';
-import { FakeEncryptedStorage } from '../../platform/secureStorage/fake';
 import { dismissAppToast } from '../../shared/widgets/toast';
+import { signedInApi } from '../../test/signedInApi';
 import { TrainingActivity } from '../home';
 import { openActivityRecordPage } from './ActivityRecordPage';
 import type { ActivityRecordKind } from './record/activityRecordValues';
@@ -61,15 +60,7 @@ afterEach(() => {
 afterAll(() => server.close());
 
 async function openRecord(kind: ActivityRecordKind, activity?: TrainingActivity) {
-  const session = issueSession(sim, DEMO_RUNNER.id);
-  const store = new SessionStore(new FakeEncryptedStorage());
-  await store.save({
-    access_token: session.accessToken,
-    refresh_token: session.refreshToken,
-    access_token_expires_at: session.accessExpiresAt,
-    refresh_token_expires_at: session.refreshExpiresAt,
-  });
-  registry.register(ApiClient, new ApiClient(store));
+  registry.register(ApiClient, await signedInApi(issueSession(sim, DEMO_RUNNER.id)));
   const app = mountTraining(() => <p>calendar</p>);
   let result!: Promise<LocalDate | undefined>;
   act(() => {

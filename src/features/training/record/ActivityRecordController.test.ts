@@ -7,10 +7,9 @@ import { DEMO_RUNNER, ONBOARDING_RUNNER } from '../../../../sim/seed';
 import { issueSession } from '../../../../sim/sessions';
 import { translator } from '../../../app/translations';
 import { LocalDate } from '../../../core/dates';
-import { ApiClient, type JsonObject } from '../../../core/http';
+import type { ApiClient, JsonObject } from '../../../core/http';
 import { ElapsedDurationInput } from '../../../core/input/training';
-import { SessionStore } from '../../../core/storage';
-import { FakeEncryptedStorage } from '../../../platform/secureStorage/fake';
+import { signedInApi } from '../../../test/signedInApi';
 import { advanceTimersAndFlush } from '../../../test/timers';
 import { TrainingActivity } from '../../home';
 import {
@@ -30,7 +29,6 @@ interface Sent {
   body: string;
 }
 
-let store: SessionStore;
 let api: ApiClient;
 let sent: Sent[];
 const controllers: ActivityRecordController[] = [];
@@ -53,8 +51,6 @@ beforeEach(async () => {
       .text()
       .then((text) => (entry.body = text));
   });
-  store = new SessionStore(new FakeEncryptedStorage());
-  api = new ApiClient(store, { baseUrl: DEFAULT_API_ROOT });
   await signIn(DEMO_RUNNER.id);
 });
 afterEach(() => {
@@ -68,13 +64,7 @@ afterEach(() => {
 afterAll(() => server.close());
 
 async function signIn(accountId: string) {
-  const session = issueSession(sim, accountId);
-  await store.save({
-    access_token: session.accessToken,
-    refresh_token: session.refreshToken,
-    access_token_expires_at: session.accessExpiresAt,
-    refresh_token_expires_at: session.refreshExpiresAt,
-  });
+  api = await signedInApi(issueSession(sim, accountId));
 }
 
 function record(kind: ActivityRecordKind, activity?: TrainingActivity) {
