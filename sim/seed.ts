@@ -2,6 +2,7 @@
 // so a fresh demo (or a reset) always starts from the same story.
 import { ACCESS_TOKEN_LIFETIME_MS, REFRESH_TOKEN_LIFETIME_MS } from './sessions';
 import { demoAnnouncements } from './announcementSeed';
+import { demoInbox } from './inboxSeed';
 import type {
   SimAccount,
   SimAnnouncement,
@@ -96,7 +97,7 @@ export function demoSeed(now: number = Date.now()): SimSeed {
     onboarding: demoOnboarding(),
     trainingSessions: training.sessions,
     trainingActivities: training.activities,
-    notifications: demoNotifications(DEMO_RUNNER.id, now),
+    notifications: [...demoNotifications(DEMO_RUNNER.id, now), ...demoInbox(DEMO_RUNNER.id, now)],
     announcements: demoAnnouncements(now),
     paceProfiles: demoPaceProfiles(),
   };

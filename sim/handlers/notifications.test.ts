@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InboxMessage } from '../../src/features/messages';
+import { faultsFromQuery } from '../faults';
 import { apiRoutes, DEFAULT_API_ROOT } from '../http';
+import { inboxOf } from './notifications';
 import { createSimServer } from '../node';
 import { DEMO_RUNNER, SECOND_RUNNER } from '../seed';
 import { issueSession } from '../sessions';
@@ -10,7 +12,10 @@ const routes = apiRoutes(DEFAULT_API_ROOT);
 const { sim, server } = createSimServer();
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => sim.reset());
+beforeEach(() => {
+  sim.reset();
+  sim.faults.clear();
+});
 afterAll(() => server.close());
 
 function signedIn(runner: string = DEMO_RUNNER.id) {
@@ -46,35 +51,47 @@ function addInbox(count: number): void {
 }
 
 describe('the inbox', () => {
-  it("parses the demo runner's pace records, two of them unread", async () => {
+  it("parses the demo runner's first page: three unread, the newest from minutes ago", async () => {
     const runner = signedIn();
     const page = await json(await runner.get('/notifications'));
     const messages = (page.items as unknown[]).map((item) => InboxMessage.fromJson(item));
-    expect(messages.map((m) => [m.supported, m.read])).toEqual([
-      [true, false],
-      [true, false],
-      [true, true],
+    expect(messages).toHaveLength(20);
+    expect(messages.filter((m) => !m.read).map((m) => m.id)).toEqual([
+      'notice-0004',
+      'notice-0003',
+      'notice-0002',
     ]);
-    expect(messages.at(-1)!.initial).toBe(true);
-    expect(page.next_cursor).toBeNull();
+    expect(messages.filter((m) => !m.supported).map((m) => [m.id, m.read])).toEqual([
+      ['notice-0005', true],
+      ['notice-0006', true],
+    ]);
+    expect(messages.find((m) => m.id === 'notice-0007')!.previous).toBeUndefined();
+    expect(() => messages.find((m) => m.id === 'notice-0008')!.current).toThrow();
+    expect(page.next_cursor).toEqual(expect.any(String));
     expect(await json(await runner.get('/notifications/unread-summary'))).toMatchObject({
       has_unread: true,
     });
   });
 
-  it('pages by cursor until the last page', async () => {
+  it('pages by cursor until the last page, the first pace record last', async () => {
     addInbox(40);
     const runner = signedIn();
     const seen: string[] = [];
+    let pages = 0;
     let path = '/notifications?limit=20';
     for (;;) {
       const page = await json(await runner.get(path));
+      pages += 1;
       seen.push(...(page.items as { id: string }[]).map((item) => item.id));
       if (page.next_cursor === null) break;
       path = `/notifications?limit=20&cursor=${page.next_cursor as string}`;
     }
-    expect(seen).toHaveLength(43);
-    expect(new Set(seen).size).toBe(43);
+    const demo = inboxOf(sim, DEMO_RUNNER.id).length;
+    expect(demo).toBe(45 + 40);
+    expect(seen).toHaveLength(demo);
+    expect(new Set(seen).size).toBe(demo);
+    expect(pages).toBe(5);
+    expect(seen.indexOf('notice-0001')).toBe(44);
   });
 
   it.each(['?limit=0', '?limit=51', '?limit=ten', '?cursor=page-2'])(
@@ -86,12 +103,23 @@ describe('the inbox', () => {
 
   it('marks read only what the runner owns, and the summary follows', async () => {
     const runner = signedIn();
-    expect((await runner.read({ ids: ['notice-0003', 'notice-0002', 'nobody'] })).status).toBe(204);
+    const unread = ['notice-0004', 'notice-0003', 'notice-0002'];
+    expect((await runner.read({ ids: [...unread, 'nobody'] })).status).toBe(204);
     expect(await json(await runner.get('/notifications/unread-summary'))).toMatchObject({
       has_unread: false,
     });
     expect((await signedIn(SECOND_RUNNER.id).read({ ids: ['notice-0001'] })).status).toBe(204);
     expect(sim.state.notifications.find((n) => n.id === 'notice-0001')!.readAt).not.toBeNull();
+  });
+
+  it("the demo's read switch fails marking read and nothing else", async () => {
+    const switches = 'sim-fail=503&sim-fail-path=/api/app/v1/notifications/read';
+    sim.faults.set(faultsFromQuery(new URLSearchParams(switches)));
+    const runner = signedIn();
+    expect((await runner.read({ ids: ['notice-0004'] })).status).toBe(503);
+    expect((await runner.get('/notifications')).status).toBe(200);
+    expect((await runner.get('/notifications/unread-summary')).status).toBe(200);
+    expect(sim.state.notifications.find((n) => n.id === 'notice-0004')!.readAt).toBeNull();
   });
 
   it.each([{}, { ids: [] }, { ids: [3] }, { ids: 'notice-0003' }])(

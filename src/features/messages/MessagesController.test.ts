@@ -229,7 +229,8 @@ describe('the inbox', () => {
   }
 
   it('pages without doubles and ends when the cursor runs out', async () => {
-    addInbox(Array.from({ length: 22 }, (_, i) => `old-${i}`));
+    sim.state.notifications = [];
+    addInbox(Array.from({ length: 25 }, (_, i) => `old-${i}`));
     const controller = await started();
     await controller.refreshList();
     expect(controller.messages).toHaveLength(20);
@@ -246,7 +247,7 @@ describe('the inbox', () => {
     expect(count(listPath)).toBe(before);
 
     await controller.refreshList();
-    expect(controller.messages.map((m) => m.id).slice(0, 2)).toEqual(['newest', 'notice-0003']);
+    expect(controller.messages.map((m) => m.id).slice(0, 2)).toEqual(['newest', 'old-0']);
     expect(controller.messages).toHaveLength(20);
   });
 
