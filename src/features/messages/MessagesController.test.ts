@@ -1,3 +1,4 @@
+import { delay, http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDays, localDay } from '../../../sim/days';
 import { DEFAULT_API_ROOT } from '../../../sim/http';
@@ -28,6 +29,7 @@ const count = (path: string) => paths.filter((seen) => seen === path).length;
 const summaryPath = '/api/app/v1/notifications/unread-summary';
 const calendarPath = '/api/app/v1/training/calendar';
 const listPath = '/api/app/v1/notifications';
+const readPath = '/api/app/v1/notifications/read';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
@@ -46,6 +48,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const controller of controllers) controller.close();
+  server.resetHandlers();
   server.events.removeAllListeners();
   sim.faults.clear();
   vi.useRealTimers();
@@ -261,6 +264,40 @@ describe('the inbox', () => {
     sim.state.notifications.find((n) => n.id === 'notice-0003')!.readAt = null;
     await controller.refreshList();
     expect(controller.messages.find((m) => m.id === 'notice-0003')!.read).toBe(true);
+  });
+
+  it('clears the badge when the last read lands while a summary is on its way', async () => {
+    const controller = await started();
+    controller.select(true);
+    await settle();
+    const unread = controller.messages.filter((m) => !m.read);
+    expect(unread.map((m) => m.id)).toEqual(['notice-0004', 'notice-0003', 'notice-0002']);
+    server.use(
+      // One read lands late; the first summary is counted at once and answers later.
+      http.post(`${DEFAULT_API_ROOT}${readPath}`, async ({ request }) => {
+        const { ids } = (await request.clone().json()) as { ids: string[] };
+        if (ids[0] === 'notice-0003') await delay(100);
+      }),
+      http.get(
+        `${DEFAULT_API_ROOT}${summaryPath}`,
+        async () => {
+          const counted = sim.state.notifications.some(
+            (n) => n.accountId === DEMO_RUNNER.id && n.readAt === null,
+          );
+          await delay(500);
+          return HttpResponse.json({ has_unread: counted });
+        },
+        { once: true },
+      ),
+    );
+    const reads = unread.map((message) => controller.readMessage(message));
+    await settle();
+    await advanceTimersAndFlush(1_000);
+    await Promise.all(reads);
+    await settle();
+    expect(sim.state.notifications.filter((n) => n.readAt === null)).toEqual([]);
+    expect(controller).toMatchObject({ unread: false, hasUnread: true });
+    expect(controller.messages.filter((m) => !m.read)).toEqual([]);
   });
 
   it('ignores reading while the tab is not current, and stops reading after a failure', async () => {

@@ -81,7 +81,7 @@ export class MessagesController implements Closable {
   private readonly _readDates = new Set<string>();
   private _selected = false;
   private _foreground = true;
-  private _unreadLoading = false;
+  private _unreadRunning: Promise<void> | undefined;
   private _closed = false;
   private _started = false;
   private readonly _fence = SessionFence.capture();
@@ -281,7 +281,7 @@ export class MessagesController implements Closable {
       );
       if (!this.valid) return;
       this._applyRead(id);
-      await this._unread();
+      await this._unreadAfterRead();
     } catch {
       if (this.valid) this._setReadFailed();
     } finally {
@@ -310,16 +310,29 @@ export class MessagesController implements Closable {
     }
   }
 
-  private async _unread(): Promise<void> {
-    if (this._unreadLoading || !this.valid) return;
-    this._unreadLoading = true;
+  // One summary request at a time; a call while one runs is ignored.
+  private _unread(): Promise<void> {
+    if (this._unreadRunning || !this.valid) return Promise.resolve();
+    const running = this._requestUnread().finally(() => {
+      this._unreadRunning = undefined;
+    });
+    this._unreadRunning = running;
+    return running;
+  }
+
+  // A summary already on its way may have been counted before this read reached the service;
+  // the badge then waits for one asked after it.
+  private async _unreadAfterRead(): Promise<void> {
+    while (this._unreadRunning && this.valid) await this._unreadRunning;
+    await this._unread();
+  }
+
+  private async _requestUnread(): Promise<void> {
     try {
       const answer = await this._get(unreadSummaryPath);
       if (this.valid) this._setUnread(answer.has_unread === true);
     } catch {
       // The badge keeps what it showed.
-    } finally {
-      this._unreadLoading = false;
     }
   }
 
