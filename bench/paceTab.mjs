@@ -43,7 +43,7 @@ function paceRowProbe() {
 // After sign-in the shell is route "/home"; after a restart the gate at "/" shows it.
 const homeTab = (page) => page.locator('[data-route-name]:not([inert]) [data-tab="0"]');
 
-async function signIn(page, baseUrl) {
+export async function signIn(page, baseUrl) {
   await page.goto(`${baseUrl}?sim-reset=1`);
   const login = page.getByTestId('login-page');
   await login.getByPlaceholder('请输入手机号', { exact: true }).fill('13800138000');

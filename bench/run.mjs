@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { initialScriptBytes } from '../scripts/initialScripts.mjs';
+import { messagesScrollFigures } from './messagesScroll.mjs';
 import { orbitFigures } from './orbit.mjs';
 import { paceTabFigures } from './paceTab.mjs';
 import { serveStatic } from './staticServer.mjs';
@@ -152,6 +153,9 @@ async function main() {
     cpu_throttling_rate: CPU_THROTTLING_RATE,
     ...(await orbitFigures(browser, demo.url, { cpuThrottlingRate: CPU_THROTTLING_RATE })),
     ...(await paceTabFigures(browser, demo.url, { cpuThrottlingRate: CPU_THROTTLING_RATE })),
+    ...(await messagesScrollFigures(browser, demo.url, {
+      cpuThrottlingRate: CPU_THROTTLING_RATE,
+    })),
   };
   for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${value}`);
 }
