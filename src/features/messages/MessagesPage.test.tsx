@@ -1,7 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_API_ROOT } from '../../../sim/http';
 import { createSimServer } from '../../../sim/node';
 import { DEMO_RUNNER, SECOND_RUNNER } from '../../../sim/seed';
 import { issueSession } from '../../../sim/sessions';
@@ -10,10 +9,9 @@ import { appTheme } from '../../app/theme/appTheme';
 import { translator } from '../../app/translations';
 import { ApiClient } from '../../core/http';
 import { registry } from '../../core/registry';
-import { PreferencesStoreKey, SessionStore } from '../../core/storage';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake';
 import { FakePreferencesStore } from '../../platform/preferences/fake';
-import { FakeEncryptedStorage } from '../../platform/secureStorage/fake';
+import { signedInApi } from '../../test/signedInApi';
 import { MessageReadStore } from './MessageReadStore';
 import { MessagesController } from './MessagesController';
 import { MessagesPage } from './MessagesPage';
@@ -49,16 +47,8 @@ afterEach(() => {
 afterAll(() => server.close());
 
 async function open(runner: string = DEMO_RUNNER.id) {
-  const store = registry.register(SessionStore, new SessionStore(new FakeEncryptedStorage()));
-  const session = issueSession(sim, runner);
-  await store.save({
-    access_token: session.accessToken,
-    refresh_token: session.refreshToken,
-    access_token_expires_at: session.accessExpiresAt,
-    refresh_token_expires_at: session.refreshExpiresAt,
-  });
-  const preferences = registry.register(PreferencesStoreKey, new FakePreferencesStore());
-  const api = registry.register(ApiClient, new ApiClient(store, { baseUrl: DEFAULT_API_ROOT }));
+  const api = registry.register(ApiClient, await signedInApi(issueSession(sim, runner)));
+  const preferences = new FakePreferencesStore();
   const lifecycle = new FakeAppLifecycle();
   controller = new MessagesController(api, {
     lifecycle,
