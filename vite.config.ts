@@ -76,6 +76,7 @@ export default defineConfig(({ mode }) => {
               '@mui/material/Button',
               '@mui/material/ButtonBase',
               '@mui/material/CircularProgress',
+              '@mui/material/Divider',
               '@mui/material/IconButton',
               '@mui/material/LinearProgress',
               '@mui/material/SvgIcon',
