@@ -83,9 +83,11 @@ async function pullDown(page: Page, area: Locator) {
   await page.mouse.up();
 }
 
+type PlayedVideo = HTMLVideoElement & { marker?: string; playedFor?: number };
+
 const playback = (video: Locator) =>
-  video.evaluate((element: HTMLVideoElement & { marker?: string }) => ({
-    time: element.currentTime,
+  video.evaluate((element: PlayedVideo) => ({
+    time: element.playedFor ?? element.currentTime,
     paused: element.paused,
     marker: element.marker,
   }));
@@ -122,9 +124,19 @@ for (const locale of ['zh', 'en'] as const) {
 
     // Inline: it plays.
     const video = player.locator('video');
-    await video.evaluate(async (element: HTMLVideoElement & { marker?: string }) => {
+    await video.evaluate(async (element: PlayedVideo) => {
       element.marker = 'the same element';
       element.muted = true;
+      // The clip is short and could end on a slow machine: it loops, and the checks read the
+      // time played in all rather than the position in the clip.
+      element.loop = true;
+      let last = element.currentTime;
+      element.playedFor = 0;
+      element.addEventListener('timeupdate', () => {
+        const now = element.currentTime;
+        element.playedFor = (element.playedFor ?? 0) + (now >= last ? now - last : now);
+        last = now;
+      });
       await element.play();
     });
     await expect.poll(async () => (await playback(video)).time).toBeGreaterThan(0.3);
