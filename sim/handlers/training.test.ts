@@ -5,6 +5,7 @@ import {
   type TrainingSession,
   type TrainingStep,
 } from '../../src/features/home';
+import { HomeWeekSummary } from '../../src/features/home/HomeWeekSummary';
 import { addDays, localDay } from '../days';
 import { apiRoutes, DEFAULT_API_ROOT } from '../http';
 import { createSimServer } from '../node';
@@ -18,7 +19,10 @@ const { sim, server } = createSimServer({ clock: () => now });
 const today = localDay(now);
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => sim.reset());
+beforeEach(() => {
+  sim.reset();
+  sim.faults.clear();
+});
 afterAll(() => server.close());
 
 interface Caller {
@@ -26,12 +30,21 @@ interface Caller {
   language?: string;
 }
 
-function calendar(query: string, { runner = DEMO_RUNNER.id, language = 'zh-Hans' }: Caller = {}) {
+function signedInGet(
+  path: string,
+  query: string,
+  { runner = DEMO_RUNNER.id, language = 'zh-Hans' }: Caller = {},
+) {
   const { accessToken } = issueSession(sim, runner);
-  return fetch(`${routes.appPath('/training/calendar')}${query}`, {
+  return fetch(`${routes.appPath(path)}${query}`, {
     headers: { Authorization: `Bearer ${accessToken}`, 'Accept-Language': language },
   });
 }
+
+const calendar = (query: string, caller?: Caller) =>
+  signedInGet('/training/calendar', query, caller);
+const weekSummary = (query: string, caller?: Caller) =>
+  signedInGet('/training/week-summary', query, caller);
 
 async function parsed(
   start: string,
@@ -110,4 +123,71 @@ describe('the training calendar', () => {
     );
     expect(answer.status).toBe(401);
   });
+});
+
+describe('the week summary', () => {
+  const monday = addDays(today, -2);
+
+  async function summary(caller?: Caller) {
+    const answer = await weekSummary(`?start_date=${monday}&after_date=${today}`, caller);
+    expect(answer.status).toBe(200);
+    return HomeWeekSummary.fromJson(await answer.json(), LocalDate.parse(today)!);
+  }
+
+  it.each([
+    ['zh-Hans', '计划 0/6', '已完成任务 0，计划任务 6'],
+    ['en', 'Sessions 0/6', '0 of 6 sessions done'],
+  ])('sums the week of the plan in %s', async (language, task, spoken) => {
+    const week = await summary({ language });
+    // Tuesday to Sunday: intervals, today's run and cross-training, Thursday's cross-training,
+    // the long run and Sunday's recovery run; today's cross-training is 40 % done, and the swim
+    // and the walk of no session count too.
+    expect(week).toMatchObject({
+      hasPlan: true,
+      hasDistance: true,
+      plannedSessionCount: 6,
+      completedSessionCount: 0,
+      plannedDistance: '50.0 km',
+      completedDistance: '6.9 km',
+      distanceRatio: 0.138,
+      daysUntilNextSession: 1,
+    });
+    expect(week.display).toMatchObject({
+      task_text: task,
+      task_semantics: spoken,
+      progress_text: '14%',
+    });
+  });
+
+  it('gives a runner without a plan an empty week', async () => {
+    const week = await summary({ runner: SECOND_RUNNER.id });
+    expect(week).toMatchObject({
+      hasPlan: false,
+      hasDistance: false,
+      distanceRatio: 0,
+      plannedDistance: '0 km',
+      completedDistance: '0 km',
+      daysUntilNextSession: undefined,
+    });
+  });
+
+  it.each([
+    ['no dates', ''],
+    ['no day after', `?start_date=${monday}`],
+    ['a malformed start', `?start_date=2026-9-14&after_date=${today}`],
+    ['a day after that does not exist', `?start_date=${monday}&after_date=2026-09-31`],
+  ])('refuses %s', async (_case, query) => {
+    const answer = await weekSummary(query);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toMatchObject({ error: { code: 'VALIDATION_FAILED' } });
+  });
+});
+
+it('sends a calendar without its standalone activities when switched to', async () => {
+  sim.faults.set({ malformed: ['calendar-activities'] });
+  const answer = await calendar(`?start_date=${today}&end_date=${today}`);
+  expect(answer.status).toBe(200);
+  const body = (await answer.json()) as Record<string, unknown>;
+  expect(body.sessions).toBeInstanceOf(Array);
+  expect(() => TrainingCalendarData.fromJson(body)).toThrow(/standalone_activities/);
 });

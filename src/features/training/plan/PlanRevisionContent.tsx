@@ -8,7 +8,7 @@ import { KeloCharacterImage } from '../../../shared/widgets/icons';
 import { raceAsset } from '../../personal';
 import { planOverview, requirePlanData, type PlanOverview } from '../planData';
 import { ClampedRaceName } from './ClampedRaceName';
-import { FitWidthText } from './FitWidthText';
+import { FitWidthText } from '../../../shared/widgets/fitText';
 import { useScreenWidth } from './measure';
 import { planColors } from './planColors';
 

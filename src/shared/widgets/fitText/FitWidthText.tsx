@@ -1,14 +1,22 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { useElementSize } from './measure';
+import { useElementSize } from '../../hooks/useElementSize';
 
-/** One line of text, scaled down to the width it is given, never up; aligned to the left. */
-export function FitWidthText({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+export interface FitWidthTextProps {
+  children: ReactNode;
+  style?: CSSProperties;
+  /** Where the line sits when it is narrower than its box; the start by default. */
+  align?: 'start' | 'center';
+}
+
+/** One line of text, scaled down to the width it is given, never up. */
+export function FitWidthText({ children, style, align = 'start' }: FitWidthTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const { width } = useElementSize(box);
   // A transform leaves the line's own box alone, so this is always the unscaled size.
   const natural = useElementSize(line);
   const scale = width > 0 && natural.width > width ? width / natural.width : 1;
+  const centred = align === 'center';
   return (
     <div
       ref={box}
@@ -16,6 +24,7 @@ export function FitWidthText({ children, style }: { children: ReactNode; style?:
       style={{
         width: '100%',
         overflow: 'hidden',
+        textAlign: centred ? 'center' : undefined,
         height: natural.height > 0 ? natural.height * scale : undefined,
       }}
     >
@@ -25,7 +34,7 @@ export function FitWidthText({ children, style }: { children: ReactNode; style?:
           ...style,
           display: 'inline-block',
           whiteSpace: 'nowrap',
-          transformOrigin: 'left top',
+          transformOrigin: centred && scale === 1 ? 'center top' : 'left top',
           transform: scale < 1 ? `scale(${scale})` : undefined,
         }}
       >

@@ -1,0 +1,2 @@
+export { FitWidthText } from './FitWidthText';
+export type { FitWidthTextProps } from './FitWidthText';
