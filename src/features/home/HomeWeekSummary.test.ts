@@ -36,31 +36,31 @@ describe('the week summary answer', () => {
 
   it.each([
     {
-      $case: 'no planned distance and no ratio',
+      case: 'no planned distance and no ratio',
       more: { planned_distance_meters: 0, distance_completion_ratio: undefined },
       hasDistance: false,
       ratio: 0,
     },
     {
-      $case: 'a distance as text',
+      case: 'a distance as text',
       more: { planned_distance_meters: '32000' },
       hasDistance: true,
       ratio: 0.66875,
     },
     {
-      $case: 'no distance, a ratio of the wrong type',
+      case: 'no distance, a ratio of the wrong type',
       more: { planned_distance_meters: null, distance_completion_ratio: 'x' },
       hasDistance: false,
       ratio: 0,
     },
     {
-      $case: 'a ratio above 1',
+      case: 'a ratio above 1',
       more: { distance_completion_ratio: 1.4 },
       hasDistance: true,
       ratio: 1,
     },
     {
-      $case: 'a negative ratio',
+      case: 'a negative ratio',
       more: { distance_completion_ratio: -0.2 },
       hasDistance: true,
       ratio: 0,
@@ -81,13 +81,13 @@ describe('the week summary answer', () => {
   });
 
   it.each([
-    { $case: 'a session count as text', more: { planned_session_count: '3' } },
-    { $case: 'a fractional count', more: { completed_session_count: 2.5 } },
-    { $case: 'a ratio as text beside a distance', more: { distance_completion_ratio: '0.5' } },
-    { $case: 'a distance that is no number', more: { planned_distance_meters: 'far' } },
-    { $case: 'a next session that is no date', more: { next_session_date: '18 Sept' } },
+    { case: 'a session count as text', more: { planned_session_count: '3' } },
+    { case: 'a fractional count', more: { completed_session_count: 2.5 } },
+    { case: 'a ratio as text beside a distance', more: { distance_completion_ratio: '0.5' } },
+    { case: 'a distance that is no number', more: { planned_distance_meters: 'far' } },
+    { case: 'a next session that is no date', more: { next_session_date: '18 Sept' } },
     {
-      $case: 'a display text missing',
+      case: 'a display text missing',
       more: { display: { ...week().display, task_semantics: undefined } },
     },
   ])('refuses $case', ({ more }) => {

@@ -2,7 +2,6 @@ import { LocalDate } from '../../core/dates';
 import type { JsonObject } from '../../core/http';
 import { trainingDisplay, TrainingFormatError, type TrainingDisplayBlock } from '../training';
 import { CalendarMembers } from './calendarMembers';
-import { metricNumber } from './trainingFormat';
 
 export const weekSummaryDisplayKeys = [
   'task_text',
