@@ -25,3 +25,4 @@ export {
 } from './voucherRecords';
 export type { VoucherRecord } from './voucherRecords';
 export { PersonalPage, type PersonalPageProps } from './PersonalPage';
+export { DeviceSyncSheet } from './DeviceSyncSheet';

@@ -26,6 +26,8 @@ export interface PullToRefreshProps {
   /** Style of the scroll area, which fills its parent (a flex column child). */
   style?: CSSProperties;
   testId?: string;
+  /** Told the scroll area when it mounts and none when it goes, for scrolling it from outside. */
+  areaRef?: (element: HTMLDivElement | null) => void;
 }
 
 /** Drag distance (after damping) that starts a refresh when the pull is let go. */
@@ -52,7 +54,14 @@ interface Track {
  *
  *   <PullToRefresh onRefresh={() => controller.load()}>{rows}</PullToRefresh>
  */
-export function PullToRefresh({ onRefresh, children, label, style, testId }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  label,
+  style,
+  testId,
+  areaRef,
+}: PullToRefreshProps) {
   const theme = useTheme();
   const tr = useTr();
   const area = useRef<HTMLDivElement>(null);
@@ -63,10 +72,13 @@ export function PullToRefresh({ onRefresh, children, label, style, testId }: Pul
   const [pull, setPull] = useState(0);
   const [phase, setPhase] = useState<Phase>('idle');
 
+  const tellArea = useEffectEvent((element: HTMLDivElement | null) => areaRef?.(element));
   useEffect(() => {
     mounted.current = true;
+    tellArea(area.current);
     return () => {
       mounted.current = false;
+      tellArea(null);
     };
   }, []);
 
