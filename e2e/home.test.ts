@@ -37,6 +37,9 @@ const texts = {
 const shownTab = (page: Page, route: string) =>
   onTop(page, route).locator('[data-tab][data-shown="true"]');
 
+// The home tab's own page: its weekly card once the week has loaded.
+const homeShown = (tab: Locator) => tab.getByTestId('home-weekly-summary');
+
 const slot = (tab: Locator, name: string) =>
   tab.getByRole('navigation').getByRole('button', { name: new RegExp(`^${name}( |$)`) });
 
@@ -50,20 +53,20 @@ for (const locale of ['zh', 'en'] as const) {
     await agreeToPrivacy(page);
 
     const tab = shownTab(page, '/home');
-    await expect(tab.getByRole('heading', { name: t.activity })).toBeVisible();
+    await expect(homeShown(tab)).toBeVisible();
     // Today's reminder is unread, and so are two pace records.
     await expect(slot(tab, t.messages)).toHaveAccessibleName(`${t.messages} ${t.unread}`);
 
-    for (const [name, heading] of [
-      [t.pace, t.paceTitle],
-      [t.profile, t.meTitle],
-      [t.messages, t.messagesTitle],
-      [t.activity, t.activity],
+    for (const [name, shown] of [
+      [t.pace, tab.getByRole('heading', { name: t.paceTitle })],
+      [t.profile, tab.getByRole('heading', { name: t.meTitle })],
+      [t.messages, tab.getByRole('heading', { name: t.messagesTitle })],
+      [t.activity, homeShown(tab)],
     ] as const) {
       // Switches closer together than 250 ms are dropped, as a runner's double tap is.
       await page.waitForTimeout(300);
       await slot(tab, name).click();
-      await expect(tab.getByRole('heading', { name: heading })).toBeVisible();
+      await expect(shown).toBeVisible();
       await expect(slot(tab, name)).toHaveAttribute('aria-current', 'page');
       await expect(slot(tab, t.messages)).toHaveAccessibleName(`${t.messages} ${t.unread}`);
     }
@@ -73,7 +76,7 @@ for (const locale of ['zh', 'en'] as const) {
     await expect(page.getByRole('heading', { name: t.add })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { name: t.add })).toBeHidden();
-    await expect(tab.getByRole('heading', { name: t.activity })).toBeVisible();
+    await expect(homeShown(tab)).toBeVisible();
   });
 
   test(`"/personal" opens the shell on the personal tab (${locale})`, async ({ page }) => {
@@ -81,7 +84,7 @@ for (const locale of ['zh', 'en'] as const) {
     await startIn(page, locale);
     await signIn(page, locale, runner);
     await agreeToPrivacy(page);
-    await expect(shownTab(page, '/home').getByRole('heading', { name: t.activity })).toBeVisible();
+    await expect(homeShown(shownTab(page, '/home'))).toBeVisible();
 
     // The development page of the home tab has no tab actions: its profile slot opens "/personal".
     await page.goto('/?dev-route=/checkpoint-b');

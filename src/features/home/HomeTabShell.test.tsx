@@ -31,7 +31,12 @@ const lifecycle = appLifecycle as FakeAppLifecycle;
 let navigator: AppNavigator;
 let profileRefreshes: number;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+let pending = 0;
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  server.events.on('request:start', () => (pending += 1));
+  server.events.on('request:end', () => (pending -= 1));
+});
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 8, 16, 10, 0) });
   sim.reset();
@@ -73,9 +78,11 @@ beforeEach(async () => {
     }),
   );
 });
-afterEach(() => {
+afterEach(async () => {
   act(() => dismissAppToast());
   cleanup();
+  // The home tab's loads of this test must not reach the next one's session.
+  await vi.waitFor(() => expect(pending).toBe(0));
   navigator.dispose();
   registry.reset();
   vi.useRealTimers();
@@ -126,7 +133,7 @@ describe('HomeTabShell', () => {
 
   it('drops a switch within 250 ms of the last one', async () => {
     open('/home');
-    await screen.findByRole('heading', { name: 'Activity' });
+    await screen.findByTestId('home-page');
     tap('Pace');
     later(100);
     tap('Messages');
@@ -138,7 +145,7 @@ describe('HomeTabShell', () => {
 
   it('takes back to home from another tab, and lets back leave from home', async () => {
     open('/home');
-    await screen.findByRole('heading', { name: 'Activity' });
+    await screen.findByTestId('home-page');
     tap('Messages');
     const exits = lifecycle.exitCount;
     later(300);
@@ -154,7 +161,7 @@ describe('HomeTabShell', () => {
   it('refreshes the badge on switching to any tab but messages, and the profile on every switch', async () => {
     const summary = vi.spyOn(MessagesController.prototype, 'refreshSummary');
     open('/home');
-    await screen.findByRole('heading', { name: 'Activity' });
+    await screen.findByTestId('home-page');
     const controller = registry.find(MessagesController);
     expect(controller.selected).toBe(false);
     const refreshes = profileRefreshes;
@@ -179,7 +186,7 @@ describe('HomeTabShell', () => {
   it('shows the unread dot on every tab while the service reports unread', async () => {
     open('/home');
     const unread = { name: 'Messages Unread' };
-    expect(await within(shown()).findByRole('button', unread)).toBeVisible();
+    expect(await within(shown()).findByRole('button', unread, { timeout: 5000 })).toBeVisible();
     tap('Profile');
     expect(within(shown()).getByRole('button', unread)).toBeVisible();
     later(300);
@@ -189,7 +196,7 @@ describe('HomeTabShell', () => {
 
   it("hands the messages controller to the newest shell, and an old shell's end leaves it", async () => {
     open('/home');
-    await screen.findByRole('heading', { name: 'Activity' });
+    await screen.findByTestId('home-page');
     const first = registry.find(MessagesController);
 
     await act(() => {

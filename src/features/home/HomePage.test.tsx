@@ -1,0 +1,259 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiRoutes, DEFAULT_API_ROOT } from '../../../sim/http';
+import { createSimServer } from '../../../sim/node';
+import { DEMO_RUNNER, SECOND_RUNNER } from '../../../sim/seed';
+import { issueSession } from '../../../sim/sessions';
+import { AppNavigator, NavigatorView } from '../../app/navigation';
+import { appTheme } from '../../app/theme/appTheme';
+import { translator } from '../../app/translations';
+import { LocalDate } from '../../core/dates';
+import { ApiClient } from '../../core/http';
+import { registry } from '../../core/registry';
+import { SessionStore } from '../../core/storage';
+import type { FakeAppLifecycle } from '../../platform/lifecycle/fake';
+import { appLifecycle } from '../../platform/lifecycle';
+import { FakeEncryptedStorage } from '../../platform/secureStorage/fake';
+import { AppToastHost, dismissAppToast } from '../../shared/widgets/toast';
+import { HomePage } from './HomePage';
+
+vi.mock('../../platform/lifecycle', async () => {
+  const { FakeAppLifecycle } = await import('../../platform/lifecycle/fake');
+  return { appLifecycle: new FakeAppLifecycle() };
+});
+
+const lifecycle = appLifecycle as FakeAppLifecycle;
+const routes = apiRoutes(DEFAULT_API_ROOT);
+const { sim, server } = createSimServer();
+const seen: string[] = [];
+let pending = 0;
+const today = LocalDate.today();
+let navigator: AppNavigator;
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  server.events.on('request:end', () => (pending -= 1));
+  server.events.on('request:start', ({ request }) => {
+    pending += 1;
+    const url = new URL(request.url);
+    seen.push(`${url.pathname.replace('/api/app/v1', '')}${url.search}`);
+  });
+});
+afterAll(() => server.close());
+
+// Whether the home tab is the one on screen, as the shell would say.
+const tabShown = observable.box(true);
+const setActive = (shown: boolean) => tabShown.set(shown);
+
+const Harness = observer(function Harness() {
+  return <HomePage preview={false} privacyMode={false} active={tabShown.get()} hasUnread={false} />;
+});
+
+async function signIn(runner: string) {
+  const store = registry.register(SessionStore, new SessionStore(new FakeEncryptedStorage()));
+  const session = issueSession(sim, runner);
+  await store.save({
+    access_token: session.accessToken,
+    refresh_token: session.refreshToken,
+    access_token_expires_at: session.accessExpiresAt,
+    refresh_token_expires_at: session.refreshExpiresAt,
+  });
+  registry.register(ApiClient, new ApiClient(store, { baseUrl: DEFAULT_API_ROOT }));
+}
+
+beforeEach(() => {
+  tabShown.set(true);
+  sim.reset();
+  registry.reset();
+  translator.setLocale('en_US');
+  navigator = registry.register(
+    AppNavigator,
+    new AppNavigator({
+      routes: [
+        { name: '/home', build: () => <Harness /> },
+        { name: '/training/glossary', build: () => <p>glossary</p> },
+      ],
+      backButton: lifecycle,
+    }),
+  );
+});
+afterEach(async () => {
+  act(() => dismissAppToast());
+  cleanup();
+  // Loads still on their way must not reach the next test's session.
+  await vi.waitFor(() => expect(pending).toBe(0));
+  navigator.dispose();
+  registry.reset();
+  server.resetHandlers();
+  sim.faults.clear();
+  seen.length = 0;
+  translator.setLocale('zh_Hans');
+});
+
+async function open(runner: string = DEMO_RUNNER.id) {
+  await signIn(runner);
+  navigator.replaceAllNamed('/home');
+  render(
+    <ThemeProvider theme={appTheme('dark')}>
+      <AppToastHost />
+      <NavigatorView navigator={navigator} />
+    </ThemeProvider>,
+  );
+  await screen.findByTestId('home-page');
+}
+
+const trainingRequests = () => seen.filter((path) => path.startsWith('/training/'));
+const loaded = () => screen.findByTestId('home-weekly-summary', {}, { timeout: 5000 });
+const cellOf = (date: LocalDate) => screen.getByTestId(`calendar-day-${date.toString()}`);
+const reloaded = async (count: number) =>
+  waitFor(() => expect(trainingRequests()).toHaveLength(count), { timeout: 5000 });
+
+describe('the home page', () => {
+  it("shows both placeholders first, then the card, the markers and today's cards", async () => {
+    await open();
+    expect(screen.getByTestId('home-weekly-skeleton')).toBeInTheDocument();
+    expect(screen.getByTestId('home-daily-skeleton')).toBeInTheDocument();
+
+    await loaded();
+    expect(screen.queryByTestId('home-daily-skeleton')).toBeNull();
+    expect(screen.getAllByTestId(/^home-entry-/).length).toBeGreaterThan(0);
+    expect(cellOf(today).querySelectorAll('[data-marker]').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('home-selected-date')).toHaveTextContent(
+      `, ${today.month}/${today.day}`,
+    );
+    expect(screen.queryByRole('status', { name: /offline/i })).toBeNull();
+  });
+
+  it('shows the empty day to a runner without a plan', async () => {
+    await open(SECOND_RUNNER.id);
+    await loaded();
+    expect(screen.getByTestId('home-empty-day')).toHaveTextContent(
+      'No plan or activity on this day',
+    );
+  });
+
+  it('shows the offline banner without a button, and the daily error with none held', async () => {
+    sim.faults.set({ drop: { pathPrefix: '/api/app/v1/training/calendar' } });
+    await open();
+    const banner = await screen.findByTestId('home-status-offline', {}, { timeout: 5000 });
+    expect(within(banner).queryByRole('button')).toBeNull();
+    const daily = screen.getByTestId('home-daily-error');
+    expect(daily).toHaveTextContent('The day could not be loaded. Try again.');
+
+    sim.faults.clear();
+    fireEvent.click(within(daily).getByRole('button', { name: 'Reload' }));
+    await waitFor(() => expect(screen.queryByTestId('home-status-offline')).toBeNull());
+    expect(screen.getAllByTestId(/^home-entry-/).length).toBeGreaterThan(0);
+  });
+
+  it('keeps the held cards under the error banner and the daily error', async () => {
+    await open();
+    await loaded();
+    const cards = screen.getAllByTestId(/^home-entry-/).length;
+    sim.faults.set({ fail: { status: 503, pathPrefix: '/api/app/v1/training/calendar' } });
+    act(() => {
+      lifecycle.setForeground(false);
+      lifecycle.setForeground(true);
+    });
+    const banner = await screen.findByTestId('home-status-error', {}, { timeout: 5000 });
+    expect(banner).toHaveTextContent('Some home content failed to load. Available data is kept.');
+    expect(within(banner).getByRole('button', { name: 'Reload' })).toBeEnabled();
+    expect(screen.getByTestId('home-daily-error')).toBeInTheDocument();
+    expect(screen.getAllByTestId(/^home-entry-/)).toHaveLength(cards);
+  });
+
+  it('keeps the card of the same week beside the weekly error', async () => {
+    await open();
+    await loaded();
+    server.use(
+      http.get(routes.appPath('/training/week-summary'), () =>
+        HttpResponse.json({ planned_session_count: '3' }),
+      ),
+    );
+    act(() => {
+      lifecycle.setForeground(false);
+      lifecycle.setForeground(true);
+    });
+    expect(await screen.findByTestId('home-weekly-error', {}, { timeout: 5000 })).toHaveTextContent(
+      'Weekly summary could not be loaded. Try again.',
+    );
+    expect(screen.getByTestId('home-weekly-summary')).toBeInTheDocument();
+  });
+
+  it('reloads once when its tab comes back, and not while it stays', async () => {
+    await open();
+    await loaded();
+    await reloaded(2);
+    act(() => setActive(false));
+    act(() => setActive(true));
+    await reloaded(4);
+    act(() => setActive(true));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(trainingRequests()).toHaveLength(4);
+  });
+
+  it('clears the card and the calendar on a language switch and shows the placeholders', async () => {
+    await open();
+    await loaded();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const hold = async () => {
+      await held;
+      return undefined;
+    };
+    server.use(
+      http.get(routes.appPath('/training/calendar'), hold),
+      http.get(routes.appPath('/training/week-summary'), hold),
+    );
+    act(() => translator.setLocale('zh_Hans'));
+    expect(await screen.findByTestId('home-weekly-skeleton')).toBeInTheDocument();
+    expect(screen.getByTestId('home-daily-skeleton')).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(screen.queryByTestId('home-daily-skeleton')).toBeNull());
+    await loaded();
+    expect(screen.getByTestId('home-selected-date')).toHaveTextContent('周');
+  });
+
+  it('selects the day a record was saved for, and changes nothing without one', async () => {
+    await open();
+    await loaded();
+    const saved = today.addDays(-20);
+    const create = () => screen.getByRole('button', { name: 'New plan' });
+
+    fireEvent.click(create());
+    await waitFor(() => expect(navigator.depth).toBe(2));
+    act(() => navigator.pop());
+    await waitFor(() => expect(navigator.depth).toBe(1));
+    expect(trainingRequests()).toHaveLength(2);
+
+    fireEvent.click(create());
+    await waitFor(() => expect(navigator.depth).toBe(2));
+    act(() => navigator.pop(saved));
+    await reloaded(4);
+    await waitFor(() => expect(cellOf(saved)).toHaveAttribute('data-selected', 'true'));
+  });
+
+  it('opens one sync sheet for a double tap, and reloads once it is closed', async () => {
+    await open();
+    await loaded();
+    const sync = screen.getByTestId('home-sync-button');
+    fireEvent.click(sync);
+    fireEvent.click(sync);
+    const sheets = await screen.findAllByTestId('device-sync-sheet');
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0]).toHaveAttribute('data-day', today.toString());
+
+    fireEvent.click(within(sheets[0]!).getByRole('button', { name: 'Close' }));
+    await reloaded(4);
+  });
+
+  it('opens the glossary by its route', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Training glossary' }));
+    expect(await screen.findByText('glossary')).toBeInTheDocument();
+  });
+});
