@@ -6,6 +6,7 @@ import { chromium, devices } from 'playwright';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { initialScriptBytes } from '../scripts/initialScripts.mjs';
 import { messagesScrollFigures } from './messagesScroll.mjs';
+import { homeFigures } from './home.mjs';
 import { orbitFigures } from './orbit.mjs';
 import { paceTabFigures } from './paceTab.mjs';
 import { serveStatic } from './staticServer.mjs';
@@ -156,6 +157,7 @@ async function main() {
     ...(await messagesScrollFigures(browser, demo.url, {
       cpuThrottlingRate: CPU_THROTTLING_RATE,
     })),
+    ...(await homeFigures(browser, demo.url, { cpuThrottlingRate: CPU_THROTTLING_RATE })),
   };
   for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${value}`);
 }

@@ -135,7 +135,8 @@ export function PersonalAction({
           justifyContent: 'center',
           opacity: busy && keepChildWhileBusy ? 0.35 : 1,
           // The spinner takes the content's place; keeping its box stops the layout jumping.
-          visibility: busy && !keepChildWhileBusy ? 'hidden' : 'visible',
+          // Inherited otherwise: a hidden tab must hide its buttons' content too.
+          visibility: busy && !keepChildWhileBusy ? 'hidden' : undefined,
         }}
       >
         {children}
