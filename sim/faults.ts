@@ -57,7 +57,8 @@ export interface FaultSettings {
   privacy?: PrivacyFault;
   /**
    * Answers that come back broken, by name, for the app's format checks: "glossary-subtitle"
-   * drops one glossary item's "subtitle", "pace-value" one pace-table row's "value".
+   * drops one glossary item's "subtitle", "pace-value" one pace-table row's "value",
+   * "calendar-activities" the calendar's "standalone_activities".
    */
   malformed?: string[];
   /** The next cross-training save finds the runner's pace profile recomputed; once. */
