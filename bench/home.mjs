@@ -3,6 +3,7 @@
 // with the main thread free again, and the frame times while the home list scrolls and while
 // the month view pages through the year.
 import { devices } from 'playwright';
+import { signIn as signInToDemo } from './paceTab.mjs';
 import { median } from './median.mjs';
 
 const RUNS = 9;
@@ -69,22 +70,7 @@ function p95(values) {
 }
 
 async function signIn(page, baseUrl) {
-  await page.goto(`${baseUrl}?sim-reset=1`);
-  const login = page.getByTestId('login-page');
-  await login.getByPlaceholder('请输入手机号', { exact: true }).fill('13800138000');
-  await login.getByPlaceholder('请输入密码', { exact: true }).fill('Kelo2026');
-  await login.getByRole('checkbox').check();
-  await login.getByTestId('login-submit').click();
-  const dialog = page.getByTestId('privacy-dialog');
-  await dialog.getByTestId('privacy-policy').waitFor();
-  // The dialog drops a tap within 300 ms of its last action.
-  while ((await dialog.count()) > 0) {
-    await dialog
-      .getByTestId('privacy-agree')
-      .click({ timeout: 2000 })
-      .catch(() => undefined);
-    await page.waitForTimeout(400);
-  }
+  await signInToDemo(page, baseUrl);
   await page.locator('[data-tab][data-shown="true"] [data-testid="home-weekly-summary"]').waitFor();
 }
 

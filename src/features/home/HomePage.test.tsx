@@ -14,10 +14,9 @@ import { translator } from '../../app/translations';
 import { LocalDate } from '../../core/dates';
 import { ApiClient } from '../../core/http';
 import { registry } from '../../core/registry';
-import { SessionStore } from '../../core/storage';
 import type { FakeAppLifecycle } from '../../platform/lifecycle/fake';
 import { appLifecycle } from '../../platform/lifecycle';
-import { FakeEncryptedStorage } from '../../platform/secureStorage/fake';
+import { signedInApi } from '../../test/signedInApi';
 import { AppToastHost, dismissAppToast } from '../../shared/widgets/toast';
 import { HomePage } from './HomePage';
 
@@ -54,15 +53,7 @@ const Harness = observer(function Harness() {
 });
 
 async function signIn(runner: string) {
-  const store = registry.register(SessionStore, new SessionStore(new FakeEncryptedStorage()));
-  const session = issueSession(sim, runner);
-  await store.save({
-    access_token: session.accessToken,
-    refresh_token: session.refreshToken,
-    access_token_expires_at: session.accessExpiresAt,
-    refresh_token_expires_at: session.refreshExpiresAt,
-  });
-  registry.register(ApiClient, new ApiClient(store, { baseUrl: DEFAULT_API_ROOT }));
+  registry.register(ApiClient, await signedInApi(issueSession(sim, runner)));
 }
 
 beforeEach(() => {

@@ -8,13 +8,9 @@ import { activityJson, calendarJson, sessionJson } from './gallery/calendarJson'
 import { HomeEntryKind, type HomeEntry } from './homeEntries';
 import { HomeTimelineEntry } from './HomeTimelineEntry';
 import { TrainingCalendarData } from './TrainingCalendarData';
+import { setTextScale } from '../../test/textScale';
 
 const day = LocalDate.of(2026, 9, 16);
-
-function setTextScale(scale: number) {
-  document.documentElement.style.fontSize = scale === 1 ? '' : `${16 * scale}px`;
-  window.dispatchEvent(new Event('resize'));
-}
 
 afterEach(() => {
   cleanup();

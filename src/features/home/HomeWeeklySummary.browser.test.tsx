@@ -9,11 +9,7 @@ import { HomeWeekSummary } from './HomeWeekSummary';
 import { HomeWeeklySummary } from './HomeWeeklySummary';
 import { HomeHeader } from './page/HomeHeader';
 import { weeklyTrackPath } from './weekly/trackPath';
-
-function setTextScale(scale: number) {
-  document.documentElement.style.fontSize = scale === 1 ? '' : `${16 * scale}px`;
-  window.dispatchEvent(new Event('resize'));
-}
+import { setTextScale } from '../../test/textScale';
 
 afterEach(() => {
   cleanup();
