@@ -18,7 +18,7 @@ test('an onboarded runner reaches home, and a session ended on the service retur
 
   // The gate restores the stored session after a restart: the home shell's bar is back.
   await page.goto('/');
-  await expect(page.getByRole('button', { name: '活动' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '活动', exact: true })).toBeVisible();
   await expect(page.getByTestId('login-page')).toBeHidden();
 
   // Once the service has revoked it, the restore's refresh is refused: back to sign-in.
