@@ -14,9 +14,12 @@ import type {
   SimTokenLifetimes,
   SimNotification,
   SimPaceProfile,
+  SimPlanRequest,
+  SimPlanRevision,
   SimTrainingActivity,
   SimTrainingSession,
 } from './state';
+import { demoPlans } from './planSeed';
 import { demoNotifications, demoTraining } from './trainingSeed';
 
 export interface SimSeed {
@@ -38,6 +41,8 @@ export interface SimSeed {
   announcements?: SimAnnouncement[];
   /** A runner without one has no pace table yet. */
   paceProfiles?: SimPaceProfile[];
+  planRevisions?: SimPlanRevision[];
+  planRequests?: SimPlanRequest[];
 }
 
 /**
@@ -73,11 +78,24 @@ export const ONBOARDING_RUNNER = {
   nickname: '新跑者',
 } as const;
 
+/**
+ * A runner whose edited plan is being generated (region "+86", number "13700137000", password
+ * "Kelo2026"): the plan-management page shows the draft tag until it turns ready.
+ */
+export const GENERATING_RUNNER = {
+  id: 'runner-0004',
+  phoneRegionCode: '+86',
+  nationalNumber: '13700137000',
+  password: 'Kelo2026',
+  nickname: '阿杰',
+} as const;
+
 function demoAccounts(): SimAccount[] {
   return [
     { ...DEMO_RUNNER, createdAt: '2026-01-05T08:00:00.000Z' },
     { ...SECOND_RUNNER, createdAt: '2026-02-14T10:30:00.000Z' },
     { ...ONBOARDING_RUNNER, createdAt: '2026-03-02T09:15:00.000Z' },
+    { ...GENERATING_RUNNER, createdAt: '2026-03-20T12:00:00.000Z' },
   ];
 }
 
@@ -87,6 +105,7 @@ function demoAccounts(): SimAccount[] {
  */
 export function demoSeed(now: number = Date.now()): SimSeed {
   const training = demoTraining(DEMO_RUNNER.id, now);
+  const plans = demoPlans(now, DEMO_RUNNER.id, training.sessions, GENERATING_RUNNER.id);
   return {
     random: 20260105,
     accounts: demoAccounts(),
@@ -95,11 +114,13 @@ export function demoSeed(now: number = Date.now()): SimSeed {
     profiles: demoProfiles(),
     files: demoFiles(),
     onboarding: demoOnboarding(),
-    trainingSessions: training.sessions,
+    trainingSessions: [...training.sessions, ...plans.sessions],
     trainingActivities: training.activities,
     notifications: [...demoNotifications(DEMO_RUNNER.id, now), ...demoInbox(DEMO_RUNNER.id, now)],
     announcements: demoAnnouncements(now),
     paceProfiles: demoPaceProfiles(),
+    planRevisions: plans.revisions,
+    planRequests: plans.requests,
   };
 }
 
@@ -191,7 +212,7 @@ function demoFiles(): SimFile[] {
   ];
 }
 
-// The first two runners finished the questionnaire long ago; the third has not started it.
+// The runners finished the questionnaire long ago, all but the third, who has not started it.
 function demoOnboarding(): SimOnboarding[] {
   const completed = (accountId: string, completedAt: string): SimOnboarding => ({
     accountId,
@@ -212,6 +233,7 @@ function demoOnboarding(): SimOnboarding[] {
   return [
     completed(DEMO_RUNNER.id, '2026-01-05T08:10:00.000Z'),
     completed(SECOND_RUNNER.id, '2026-02-14T10:40:00.000Z'),
+    completed(GENERATING_RUNNER.id, '2026-03-20T12:10:00.000Z'),
   ];
 }
 

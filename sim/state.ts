@@ -10,7 +10,7 @@ import {
 } from './seed';
 
 /** Bump whenever the shape of the state changes, so older snapshots fall back to the seed. */
-export const SIM_STATE_VERSION = 8;
+export const SIM_STATE_VERSION = 9;
 
 export interface SimAccount {
   id: string;
@@ -236,6 +236,50 @@ export interface SimPaceProfile {
   target: SimPaceTable | null;
 }
 
+/** One revision of a runner's training plan, as the service keeps it. */
+export interface SimPlanRevision {
+  id: string;
+  accountId: string;
+  raceName: string;
+  /** "5k", "10k", "half_marathon" or "marathon". */
+  distanceCode: string;
+  /** YYYY-MM-DD, like the other days of a revision. */
+  raceDate: string;
+  startDate: string;
+  /** First day of its schedule; its sessions on the calendar start here. */
+  visibleFromDate: string;
+  /** The day a later revision took over (its sessions from then on are superseded); null for none. */
+  supersededFrom: string | null;
+  createdAt: string;
+  /** The questionnaire answers it was built from. */
+  answers: Record<string, unknown>;
+  /** The runner's current plan; at most one per account. */
+  current: boolean;
+  /** False once the plan was refunded or its access revoked. */
+  canViewSchedule: boolean;
+  restrictionReason: string | null;
+  /** Its sessions that a later revision replaced; they are no longer on the calendar. */
+  supersededSessions: SimTrainingSession[];
+}
+
+/** A runner's request for a plan, as the plan workflow reports it. */
+export interface SimPlanRequest {
+  id: string;
+  accountId: string;
+  version: number;
+  /** "draft", "evaluated", "awaiting_confirmation", "awaiting_payment", "queued", "generating", "ready", "failed", "conflict", "cancelled". */
+  state: string;
+  /** "payment_required", "generating" or null. */
+  nextAction: string | null;
+  answers: Record<string, unknown>;
+  createdAt: string;
+  updatedAt: string;
+  /** Reads of the request left until a queued or generating one is ready; null for none. */
+  readsUntilReady: number | null;
+  /** The revision a ready request published. */
+  planRevisionId: string | null;
+}
+
 export interface SimState {
   version: number;
   /** State of the seeded random sequence behind generated ids. */
@@ -257,6 +301,9 @@ export interface SimState {
   /** Newest first: the order the list gives. */
   announcements: SimAnnouncement[];
   paceProfiles: SimPaceProfile[];
+  planRevisions: SimPlanRevision[];
+  /** Oldest first; the workflow reports an account's last one. */
+  planRequests: SimPlanRequest[];
 }
 
 export function createSimState(seed?: SimSeed, now: number = Date.now()): SimState {
@@ -280,6 +327,8 @@ export function createSimState(seed?: SimSeed, now: number = Date.now()): SimSta
     notifications: data.notifications ?? [],
     announcements: data.announcements ?? [],
     paceProfiles: data.paceProfiles ?? [],
+    planRevisions: data.planRevisions ?? [],
+    planRequests: data.planRequests ?? [],
   };
 }
 

@@ -15,6 +15,8 @@ import { notificationHandlers } from './notifications';
 import { onboardingHandlers } from './onboarding';
 import { paceTableHandlers } from './paceTable';
 import { phoneRegionHandlers } from './phoneRegions';
+import { plansHandlers } from './plans';
+import { planWorkflowHandlers } from './planWorkflow';
 import { profileHandlers } from './profile';
 import { sessionHandlers } from './session';
 import { trainingHandlers } from './training';
@@ -40,6 +42,8 @@ const areas: AreaHandlers[] = [
   meHandlers,
   notificationHandlers,
   activitiesHandlers,
+  plansHandlers,
+  planWorkflowHandlers,
 ];
 
 export function createHandlers(sim: Sim, root: string): HttpHandler[] {
