@@ -1,5 +1,5 @@
 // The demo's plans: the demo runner's marathon plan with two earlier revisions (one refunded),
-// and a runner whose edited plan is being generated and turns ready after a few reads.
+// and a runner whose edited plan is being generated and turns ready soon after they look.
 import { addDays, instantOn, localDay, weekdayOf } from './days';
 import { planSessions } from './planSessions';
 import type { SimPlanRequest, SimPlanRevision, SimTrainingSession } from './state';
@@ -161,8 +161,9 @@ export function demoPlans(
     answers: tenK(2880, 4),
     createdAt: edited,
     updatedAt: edited,
-    // The page's first load and three quiet reloads.
-    readsUntilReady: 4,
+    // Ready after the management page's first load and two or three quiet reloads.
+    generationMs: 12_000,
+    readyAt: null,
     planRevisionId: null,
   };
   return {

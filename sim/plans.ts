@@ -180,18 +180,23 @@ export function latestPlanRequest(sim: Sim, accountId: string): SimPlanRequest |
 }
 
 /**
- * One read of a queued or generating request moves it on: queued becomes generating, and the
- * last read it waits for makes it ready with its plan published.
+ * Moves the account's open request on: once the runner looks at it (`watched`), a queued one is
+ * generating and its generation ends after its time, when the plan is published and the request
+ * is ready. Every plan answer settles first, so the plan and the request agree.
  */
-export function advancePlanRequest(sim: Sim, request: SimPlanRequest): void {
-  if (request.state !== 'queued' && request.state !== 'generating') return;
-  if (request.readsUntilReady === null) return;
-  request.readsUntilReady = Math.max(0, request.readsUntilReady - 1);
-  if (request.readsUntilReady > 0) {
+export function settlePlanRequest(sim: Sim, accountId: string, { watched = false } = {}): void {
+  const request = latestPlanRequest(sim, accountId);
+  if (!request || (request.state !== 'queued' && request.state !== 'generating')) return;
+  if (request.generationMs === null) return;
+  if (request.readyAt === null) {
+    if (!watched) return;
+    request.readyAt = new Date(sim.now() + request.generationMs).toISOString();
     if (request.state === 'queued') bump(sim, request, 'generating');
-    return;
+    sim.changed();
   }
-  request.readsUntilReady = null;
+  if (sim.now() < Date.parse(request.readyAt)) return;
+  request.readyAt = null;
+  request.generationMs = null;
   request.planRevisionId = publishPlan(sim, request).id;
   bump(sim, request, 'ready');
 }

@@ -274,8 +274,10 @@ export interface SimPlanRequest {
   answers: Record<string, unknown>;
   createdAt: string;
   updatedAt: string;
-  /** Reads of the request left until a queued or generating one is ready; null for none. */
-  readsUntilReady: number | null;
+  /** How long a queued or generating request takes once the runner looks at it; null: no end. */
+  generationMs: number | null;
+  /** When it turns ready; set when the runner first looks at it. */
+  readyAt: string | null;
   /** The revision a ready request published. */
   planRevisionId: string | null;
 }

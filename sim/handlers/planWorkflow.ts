@@ -1,8 +1,7 @@
-// The plan workflow: the runner's most recent plan request. Reading a queued or generating one
-// moves it on, so a page that polls sees it turn ready.
+// The plan workflow: the runner's most recent plan request, which a page polls until it is ready.
 import { http, type HttpHandler } from 'msw';
 import { apiRoutes, ok } from '../http';
-import { advancePlanRequest, latestPlanRequest, planRequestJson } from '../plans';
+import { latestPlanRequest, planRequestJson, settlePlanRequest } from '../plans';
 import { authenticate } from '../sessions';
 import type { Sim } from '../state';
 
@@ -11,8 +10,8 @@ export function planWorkflowHandlers(sim: Sim, root: string): HttpHandler[] {
   return [
     http.get(routes.appPath('/training/plan-workflow/current'), ({ request }) => {
       const account = authenticate(sim, request);
+      settlePlanRequest(sim, account.id);
       const latest = latestPlanRequest(sim, account.id);
-      if (latest) advancePlanRequest(sim, latest);
       return ok({ request: latest ? planRequestJson(latest) : null });
     }),
   ];

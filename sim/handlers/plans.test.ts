@@ -10,11 +10,13 @@ import { planMalformations } from './plans';
 
 const routes = apiRoutes(DEFAULT_API_ROOT);
 // A Wednesday.
-const now = new Date(2026, 8, 16, 9, 30).getTime();
+const start = new Date(2026, 8, 16, 9, 30).getTime();
+let now = start;
 const { sim, server } = createSimServer({ clock: () => now });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
+  now = start;
   sim.faults.clear();
   sim.reset();
 });
@@ -22,7 +24,7 @@ afterAll(() => server.close());
 
 type Json = Record<string, unknown>;
 
-async function get(path: string, { runner = DEMO_RUNNER.id, language = 'zh-Hans' } = {}) {
+async function get(path: string, { runner = DEMO_RUNNER.id as string, language = 'zh-Hans' } = {}) {
   const { accessToken } = issueSession(sim, runner);
   const answer = await fetch(routes.appPath(path), {
     headers: { Authorization: `Bearer ${accessToken}`, 'Accept-Language': language },
@@ -30,7 +32,7 @@ async function get(path: string, { runner = DEMO_RUNNER.id, language = 'zh-Hans'
   return { status: answer.status, body: (await answer.json()) as Json };
 }
 
-async function allSessions(id: string, runner = DEMO_RUNNER.id): Promise<Json[]> {
+async function allSessions(id: string, runner: string = DEMO_RUNNER.id): Promise<Json[]> {
   const items: Json[] = [];
   for (let page = 1; ; page++) {
     const { body } = await get(`/me/plans/${id}/sessions?page=${page}&size=62`, { runner });
@@ -127,19 +129,23 @@ describe('the simulated plans', () => {
     expect(short.total).toBe(124);
   });
 
-  it('turns a generating request ready after a few reads and publishes its plan from today', async () => {
+  it('generates the requested plan for 12 s from when the runner first looks at the plan', async () => {
     const runner = { runner: GENERATING_RUNNER.id };
+    const state = async () =>
+      ((await get('/training/plan-workflow/current', runner)).body.request as Json).state;
+    // The workflow alone, as the home page polls it, does not start the clock.
+    expect(await state()).toBe('generating');
+    now += 60_000;
     const before = requirePlanData((await get('/training/plans/current', runner)).body.plan);
-    const states: unknown[] = [];
-    for (let read = 0; read < 4; read++) {
-      const { body } = await get('/training/plan-workflow/current', runner);
-      states.push((body.request as Json).state);
-    }
-    expect(states).toEqual(['generating', 'generating', 'generating', 'ready']);
+    now += 11_999;
+    expect(await state()).toBe('generating');
+    now += 1;
+    expect(await state()).toBe('ready');
 
     const after = requirePlanData((await get('/training/plans/current', runner)).body.plan);
     expect(after.plan_revision_id).not.toBe(before.plan_revision_id);
     expect(after.visible_from_date).toBe(localDay(now));
+    expect(after.race_name).toBe('滨江10K');
     const old = await allSessions(before.plan_revision_id as string, GENERATING_RUNNER.id);
     const replaced = old.filter((item) => item.lifecycle === 'superseded');
     expect(replaced.length).toBeGreaterThan(0);

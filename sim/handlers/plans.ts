@@ -8,6 +8,7 @@ import {
   planJson,
   revisionSessionsJson,
   revisionsOf,
+  settlePlanRequest,
 } from '../plans';
 import { authenticate } from '../sessions';
 import type { Sim, SimAccount, SimPlanRevision } from '../state';
@@ -112,7 +113,8 @@ const planOptions = {
   })),
 };
 
-const startingAnswers = {
+/** Where a new questionnaire starts. */
+export const planStartingAnswers = {
   schema_version: 1,
   level: 2,
   estimated_1600m_seconds: 450,
@@ -126,12 +128,15 @@ export function plansHandlers(sim: Sim, root: string): HttpHandler[] {
   return [
     http.get(routes.appPath('/training/plans/current'), ({ request }) => {
       const account = authenticate(sim, request);
+      // The management page reads it: a plan being generated for the runner gets done.
+      settlePlanRequest(sim, account.id, { watched: true });
       const current = currentRevision(sim, account.id);
       return ok({ plan: current ? planJson(sim, current, textsFor(request)) : null });
     }),
 
     http.get(routes.appPath('/training/plans/history'), ({ request }) => {
       const account = authenticate(sim, request);
+      settlePlanRequest(sim, account.id);
       const { page, size } = paging(request, 50);
       const all = planHistory(sim, account.id);
       const items = all
@@ -143,6 +148,7 @@ export function plansHandlers(sim: Sim, root: string): HttpHandler[] {
 
     http.get(routes.appPath('/training/plans/:id'), ({ request, params }) => {
       const account = authenticate(sim, request);
+      settlePlanRequest(sim, account.id);
       const revision = revisionOf(sim, account, String(params.id), request);
       return ok(planJson(sim, revision, textsFor(request)));
     }),
@@ -177,8 +183,8 @@ export function plansHandlers(sim: Sim, root: string): HttpHandler[] {
       authenticate(sim, request);
       return ok({
         ...planOptions,
-        suggested_answers: startingAnswers,
-        default_answers: startingAnswers,
+        suggested_answers: planStartingAnswers,
+        default_answers: planStartingAnswers,
       });
     }),
   ];
