@@ -24,7 +24,10 @@ afterAll(() => server.close());
 
 type Json = Record<string, unknown>;
 
-async function get(path: string, { runner = DEMO_RUNNER.id as string, language = 'zh-Hans' } = {}) {
+async function get(
+  path: string,
+  { runner = DEMO_RUNNER.id, language = 'zh-Hans' }: { runner?: string; language?: string } = {},
+) {
   const { accessToken } = issueSession(sim, runner);
   const answer = await fetch(routes.appPath(path), {
     headers: { Authorization: `Bearer ${accessToken}`, 'Accept-Language': language },

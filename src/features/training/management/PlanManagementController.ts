@@ -1,9 +1,10 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { afterNextFrame } from '../../../app/navigation/afterNextFrame';
 import { translator as appTranslator, type Translator } from '../../../app/translations';
-import { withRequestTimeout, type ApiClient, type JsonObject } from '../../../core/http';
+import type { ApiClient, JsonObject } from '../../../core/http';
 import { SessionFence } from '../../../core/storage/SessionFence';
 import { AppToastTone, feedbackMessage, showAppToast } from '../../../shared/widgets/toast';
+import { getPlanAnswer } from '../planApi';
 import { requirePlanData, type PlanMap } from '../planData';
 import { defaultAnswers, isWorking, openPlanRequest, wizardStart } from './planRequest';
 
@@ -17,9 +18,6 @@ export const planPaths = {
 /** Quiet reloads while the service generates the requested plan. */
 export const planReloadIntervalMs = 5_000;
 
-/** A bound on every plan request, so no spinner stays for good. */
-export const planRequestTimeoutMs = 30_000;
-
 /** Where the management page leads; the page supplies them. */
 export interface PlanManagementNavigation {
   /** The wizard; true only when it closed on a ready plan. */
@@ -31,16 +29,6 @@ export interface PlanManagementNavigation {
   openHistory(): Promise<unknown>;
   /** Closes the management page with its result. */
   close(changed: boolean): void;
-}
-
-export function getPlanAnswer(
-  api: Pick<ApiClient, 'get'>,
-  path: string,
-  query?: Record<string, string>,
-): Promise<JsonObject> {
-  return withRequestTimeout(planRequestTimeoutMs, (signal) =>
-    api.get(path, { authenticated: true, query, options: { signal } }),
-  );
 }
 
 /** Both answers, or the first of them in order that failed once both have settled. */
@@ -142,14 +130,16 @@ export class PlanManagementController {
         getPlanAnswer(this._api, planPaths.current),
         getPlanAnswer(this._api, planPaths.workflow),
       );
-      if (!live() || !sameLocale()) return;
       const plan =
         current.plan === undefined || current.plan === null
           ? undefined
           : requirePlanData(current.plan);
-      this._applied(plan, openPlanRequest(workflow));
-      this._restartTimer();
-      noPlan = plan === undefined;
+      const request = openPlanRequest(workflow);
+      if (live() && sameLocale()) {
+        this._applied(plan, request);
+        this._restartTimer();
+        noPlan = plan === undefined;
+      }
     } catch (error) {
       if (live() && sameLocale()) this._failed(feedbackMessage(error));
     } finally {

@@ -1,0 +1,50 @@
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import { argbToCss } from '../../../app/theme/color';
+import { useTr } from '../../../app/translations';
+
+export interface PlanErrorProps {
+  /** The message; only the retry button without one. */
+  error: string | undefined;
+  onRetry: () => void;
+  testId?: string;
+}
+
+/** The plan pages' error block: the message in the error colour over "retry", centred. */
+export function PlanError({ error, onRetry, testId }: PlanErrorProps) {
+  const tr = useTr();
+  const theme = useTheme();
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: 24,
+        textAlign: 'center',
+      }}
+    >
+      {error !== undefined && (
+        <p
+          role="alert"
+          style={{
+            margin: 0,
+            fontSize: 15,
+            lineHeight: 1.5,
+            color: argbToCss(theme.kelo.scheme.error),
+          }}
+        >
+          {error}
+        </p>
+      )}
+      <Button
+        variant="text"
+        onClick={onRetry}
+        sx={{ mt: 1, minHeight: 48, fontWeight: 700, textTransform: 'none' }}
+      >
+        {tr('retry')}
+      </Button>
+    </div>
+  );
+}
