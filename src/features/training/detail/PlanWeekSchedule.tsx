@@ -169,6 +169,8 @@ function WeekChips({
     >
       {Array.from({ length: layout.count }, (_, index) => {
         const selected = index === week;
+        const title = tr('planWeekNumber', { number: index + 1 });
+        const range = weekRangeText(layout, index);
         return (
           <div
             key={index}
@@ -179,6 +181,7 @@ function WeekChips({
           >
             <PersonalAction
               pressed={selected}
+              label={`${title} ${range}`}
               onTap={() => onSelect(index)}
               testId={`plan-week-chip-${index}`}
               sx={{
@@ -200,12 +203,8 @@ function WeekChips({
               }}
             >
               <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                <span style={{ fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}>
-                  {tr('planWeekNumber', { number: index + 1 })}
-                </span>
-                <span style={{ fontSize: 11, whiteSpace: 'nowrap' }}>
-                  {weekRangeText(layout, index)}
-                </span>
+                <span style={{ fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}>{title}</span>
+                <span style={{ fontSize: 11, whiteSpace: 'nowrap' }}>{range}</span>
               </span>
             </PersonalAction>
           </div>
