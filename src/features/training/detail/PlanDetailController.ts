@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
-import { afterNextFrame } from '../../../app/navigation/afterNextFrame';
 import { translator as appTranslator, type Translator } from '../../../app/translations';
 import type { ApiClient } from '../../../core/http';
 import { SessionFence } from '../../../core/storage/SessionFence';
@@ -25,7 +24,6 @@ export class PlanDetailController {
   private _run = 0;
   private _foreground = true;
   private _stopFollowing: (() => void) | undefined;
-  private _cancelFrame: (() => void) | undefined;
 
   constructor(
     private readonly _api: Pick<ApiClient, 'get'>,
@@ -47,15 +45,11 @@ export class PlanDetailController {
   init(): void {
     if (this._open) return;
     this._open = true;
+    // At once rather than after a frame: the schedule is keyed by the language, and a schedule
+    // for the plan still shown would fetch every page only to be dropped with it.
     this._stopFollowing = reaction(
       () => this._translator.locale,
-      () => {
-        this._cancelFrame?.();
-        this._cancelFrame = afterNextFrame(() => {
-          this._cancelFrame = undefined;
-          void this.load();
-        });
-      },
+      () => void this.load(),
     );
     void this.load();
   }
@@ -66,7 +60,6 @@ export class PlanDetailController {
     this._run += 1;
     this.loading = false;
     this._stopFollowing?.();
-    this._cancelFrame?.();
   }
 
   /** The app came to or left the foreground: back in front, the plan loads again. */
