@@ -9,6 +9,7 @@ import { messagesScrollFigures } from './messagesScroll.mjs';
 import { homeFigures } from './home.mjs';
 import { orbitFigures } from './orbit.mjs';
 import { paceTabFigures } from './paceTab.mjs';
+import { planDetailFigures } from './planDetail.mjs';
 import { serveStatic } from './staticServer.mjs';
 import { median } from './median.mjs';
 
@@ -158,6 +159,7 @@ async function main() {
       cpuThrottlingRate: CPU_THROTTLING_RATE,
     })),
     ...(await homeFigures(browser, demo.url, { cpuThrottlingRate: CPU_THROTTLING_RATE })),
+    ...(await planDetailFigures(browser, demo.url, { cpuThrottlingRate: CPU_THROTTLING_RATE })),
   };
   for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${value}`);
 }

@@ -140,11 +140,17 @@ export function planHistory(sim: Sim, accountId: string): SimPlanRevision[] {
 const byDay = (a: SimTrainingSession, b: SimTrainingSession) =>
   a.scheduledDate.localeCompare(b.scheduledDate) || a.id.localeCompare(b.id);
 
+/** One session of a revision and whether the revision still holds it or a later one replaced it. */
+export interface RevisionSession {
+  session: SimTrainingSession;
+  lifecycle: 'active' | 'superseded';
+}
+
 /**
  * The sessions of a revision, by day: those of the calendar from its first day until a later
  * revision took over, then the ones that revision replaced.
  */
-export function revisionSessionsJson(sim: Sim, revision: SimPlanRevision, t: Texts): JsonObject[] {
+export function revisionSessions(sim: Sim, revision: SimPlanRevision): RevisionSession[] {
   const until = revision.supersededFrom;
   const active = sim.state.trainingSessions
     .filter(
@@ -154,11 +160,15 @@ export function revisionSessionsJson(sim: Sim, revision: SimPlanRevision, t: Tex
         (until === null || session.scheduledDate < until),
     )
     .sort(byDay)
-    .map((session) => ({ ...sessionJson(sim, session, t), lifecycle: 'active' }));
+    .map((session) => ({ session, lifecycle: 'active' as const }));
   const replaced = [...revision.supersededSessions]
     .sort(byDay)
-    .map((session) => ({ ...sessionJson(sim, session, t), lifecycle: 'superseded' }));
+    .map((session) => ({ session, lifecycle: 'superseded' as const }));
   return [...active, ...replaced];
+}
+
+export function revisionSessionJson(sim: Sim, entry: RevisionSession, t: Texts): JsonObject {
+  return { ...sessionJson(sim, entry.session, t), lifecycle: entry.lifecycle };
 }
 
 export function planRequestJson(request: SimPlanRequest): JsonObject {

@@ -6,7 +6,8 @@ import {
   currentRevision,
   planHistory,
   planJson,
-  revisionSessionsJson,
+  revisionSessionJson,
+  revisionSessions,
   revisionsOf,
   settlePlanRequest,
 } from '../plans';
@@ -168,7 +169,7 @@ export function plansHandlers(sim: Sim, root: string): HttpHandler[] {
         );
       }
       const { page, size } = paging(request, 100);
-      const all = revisionSessionsJson(sim, revision, textsFor(request));
+      const all = revisionSessions(sim, revision);
       let items = all.slice((page - 1) * size, page * size);
       if (page >= 2 && sim.faults.isMalformed(planMalformations.sessionsRepeated)) {
         items = [all[(page - 1) * size - 1]!, ...items.slice(1)];
@@ -176,7 +177,11 @@ export function plansHandlers(sim: Sim, root: string): HttpHandler[] {
       if (page >= 2 && sim.faults.isMalformed(planMalformations.sessionsShortPage)) {
         items = page === 2 ? items.slice(0, 3) : [];
       }
-      return ok({ items, total: all.length });
+      const t = textsFor(request);
+      return ok({
+        items: items.map((entry) => revisionSessionJson(sim, entry, t)),
+        total: all.length,
+      });
     }),
 
     http.get(routes.appPath('/training/plan-options'), ({ request }) => {
