@@ -50,6 +50,3 @@ export {
   openTrainingEntryPage,
   type TrainingEntryPageProps,
 } from './TrainingEntryPage';
-export { PlanManagementPage, openPlanManagementPage } from './PlanManagementPage';
-export { PlanDetailPage, type PlanDetailPageProps } from './PlanDetailPage';
-export { PlanHistoryPage, PlanHistoryDetailPage } from './PlanHistoryPage';
