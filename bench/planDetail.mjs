@@ -1,5 +1,5 @@
-// Plan detail benchmark: in the demo build, the demo runner opens plan management from the plan
-// gallery, then its history, and taps a revision; the figure is the median time from the tap
+// Plan detail benchmark: in the demo build, the demo runner opens plan management from the add
+// page, then its history, and taps a revision; the figure is the median time from the tap
 // that pushes the detail page to the first card of its first week painted. The earlier marathon
 // revision holds 124 sessions over two pages, the current one 253 over five.
 import { devices } from 'playwright';
@@ -73,10 +73,10 @@ export async function planDetailFigures(browser, baseUrl, { cpuThrottlingRate })
     page.setDefaultTimeout(TIMEOUT_MS);
     const cdp = await context.newCDPSession(page);
     await signIn(page, baseUrl);
-    await page.goto(`${baseUrl}?dev-route=/dev/plans`);
-    await onTop(page, '/dev/plans')
-      .getByRole('button', { name: 'Open plan management (signed in)' })
+    await page
+      .locator('[data-route-name]:not([inert]) [data-tab="0"] [data-testid="home-tab-create"]')
       .click();
+    await page.getByTestId('training-entry-plan').click();
     await onTop(page, '/training/plans').getByRole('button', { name: '历史计划' }).click();
     const entries = onTop(page, '/training/plans/history').getByTestId('plan-history-entry');
     await entries.nth(2).waitFor();

@@ -50,18 +50,17 @@ const texts = {
 const generatingRunner = { nationalNumber: '13700137000', password: 'Kelo2026' };
 const demoRunner = { nationalNumber: '13800138000', password: 'Kelo2026' };
 
-// Plan management opens from the plan gallery until the add page leads there.
+// The add page's plan card leads to plan management.
 async function openManagement(page: Page, locale: Locale, runner: typeof demoRunner) {
   await startIn(page, locale);
   await signIn(page, locale, runner);
   await expect(onTop(page, '/home')).toBeVisible();
   await agreeToPrivacy(page);
-  await page.goto('/?dev-route=/dev/plans');
-  const gallery = onTop(page, '/dev/plans');
-  await gallery.getByRole('button', { name: 'Open plan management (signed in)' }).click();
+  await onTop(page, '/home').getByTestId('home-tab-create').click();
+  await page.getByTestId('training-entry-plan').click();
   const management = onTop(page, '/training/plans');
   await expect(management.getByRole('heading', { name: texts[locale].management })).toBeVisible();
-  return { gallery, management };
+  return management;
 }
 
 // A week chip is named by its number and its days.
@@ -76,7 +75,7 @@ for (const locale of ['zh', 'en'] as const) {
     page,
   }) => {
     const t = texts[locale];
-    const { gallery, management } = await openManagement(page, locale, demoRunner);
+    const management = await openManagement(page, locale, demoRunner);
     await expect(management.getByText(t.marathon)).toBeVisible();
     await expect(management.getByText(t.level)).toBeVisible();
     await expect(management.getByRole('button', { name: t.edit })).toBeEnabled();
@@ -118,8 +117,9 @@ for (const locale of ['zh', 'en'] as const) {
     await back(page, locale, '/training/plans/detail');
 
     await back(page, locale, '/training/plans/history');
+    // Nothing changed: back on the add page.
     await back(page, locale, '/training/plans');
-    await expect(gallery.getByTestId('gallery-result-plan-management')).toHaveText('→ false');
+    await expect(page.getByTestId('training-entry-plan')).toBeVisible();
   });
 }
 
@@ -127,11 +127,12 @@ test('a runner whose plan is being generated sees the draft tag go once it is re
   page,
 }) => {
   const t = texts.en;
-  const { gallery, management } = await openManagement(page, 'en', generatingRunner);
+  const management = await openManagement(page, 'en', generatingRunner);
   const draft = management.getByTestId('plan-draft-tag');
   await expect(draft).toHaveText(t.draft);
   // The service takes 12 s; the page reloads quietly every 5 s.
   await expect(draft).toHaveCount(0, { timeout: 25_000 });
+  // The plan changed: the add page closes as well.
   await back(page, 'en', '/training/plans');
-  await expect(gallery.getByTestId('gallery-result-plan-management')).toHaveText('→ true');
+  await expect(onTop(page, '/home')).toBeVisible();
 });

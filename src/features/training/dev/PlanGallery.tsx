@@ -12,7 +12,6 @@ import {
   TrainingScaffold,
 } from '../form';
 import { PlanAccessNotice } from '../plan/PlanAccessNotice';
-import { openPlanManagementPage } from '../PlanManagementPage';
 import { PlanPageScaffold } from '../plan/PlanPageScaffold';
 import { PlanPrimaryButton } from '../plan/PlanPrimaryButton';
 import { PlanRevisionContent } from '../plan/PlanRevisionContent';
@@ -137,7 +136,6 @@ export function PlanGallery() {
   const [restriction, setRestriction] = useState<string | null>('refunded');
   const [busy, setBusy] = useState(false);
   const [confirmed, setConfirmed] = useState<string>();
-  const [planChanged, setPlanChanged] = useState<string>();
 
   const openStatus = (status: PlanStatus) =>
     void navigator.push(
@@ -289,15 +287,6 @@ export function PlanGallery() {
       <GalleryEntry name="training-glossary">
         <Button variant="contained" onClick={() => void navigator.pushNamed('/training/glossary')}>
           Open the glossary (signed in)
-        </Button>
-      </GalleryEntry>
-
-      <GalleryEntry name="plan-management" result={planChanged}>
-        <Button
-          variant="contained"
-          onClick={async () => setPlanChanged(String(await openPlanManagementPage()))}
-        >
-          Open plan management (signed in)
         </Button>
       </GalleryEntry>
     </GalleryFrame>
