@@ -52,7 +52,7 @@ export const PlanDetailPage = observer(function PlanDetailPage({
       </div>
     ) : (
       <div style={centred}>
-        <PlanError error={controller.error} onRetry={() => void controller.load()} />
+        <PlanError error={controller.error} onRetry={() => controller.load()} />
       </div>
     );
   } else {

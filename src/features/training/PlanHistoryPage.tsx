@@ -58,7 +58,7 @@ export const PlanHistoryPage = observer(function PlanHistoryPage() {
             <CircularProgress aria-label={tr('loading')} />
           </div>
         )}
-        {error !== undefined && <PlanError error={error} onRetry={() => void controller.load()} />}
+        {error !== undefined && <PlanError error={error} onRetry={() => controller.load()} />}
         {!loading && error === undefined && items.length === 0 && (
           <p style={{ margin: 0, padding: 24, textAlign: 'center' }}>{tr('planManageEmpty')}</p>
         )}

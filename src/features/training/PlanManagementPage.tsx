@@ -69,14 +69,14 @@ export const PlanManagementPage = observer(function PlanManagementPage() {
   } else if (!controller.plan) {
     body = (
       <div style={centred}>
-        <PlanError error={controller.error} onRetry={() => void controller.load()} />
+        <PlanError error={controller.error} onRetry={() => controller.load()} />
       </div>
     );
   } else {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {controller.error !== undefined && (
-          <PlanError error={controller.error} onRetry={() => void controller.load()} />
+          <PlanError error={controller.error} onRetry={() => controller.load()} />
         )}
         <div style={{ flex: 1, minHeight: 0 }}>
           <PlanRevisionContent plan={controller.plan} />

@@ -9,7 +9,11 @@ import { sessionJson } from '../../../../sim/trainingAnswers';
 import type { JsonObject } from '../../../core/http';
 import { signedInApi } from '../../../test/signedInApi';
 import { planFixture } from '../planFixtures';
-import { PlanScheduleController, planSessionsPageSize } from './PlanScheduleController';
+import {
+  lifecycleLabel,
+  PlanScheduleController,
+  planSessionsPageSize,
+} from './PlanScheduleController';
 
 const routes = apiRoutes(DEFAULT_API_ROOT);
 const { sim, server } = createSimServer();
@@ -171,5 +175,20 @@ describe('loading the sessions of a plan revision', () => {
     expect(controller.sessions).toHaveLength(124);
     expect(controller.layout?.count).toBe(53);
     expect(controller.weekSessions).toHaveLength(7);
+  });
+});
+
+describe('the label of a session', () => {
+  it.each([
+    ['active', undefined],
+    ['superseded', 'mySuperseded'],
+    ['revoked', 'myRevoked'],
+    ['paused', 'myPaused'],
+    ['archived', 'myPaused'],
+    [undefined, 'myPaused'],
+    [null, 'myPaused'],
+    ['constructor', 'myPaused'],
+  ])('%j shows %j', (lifecycle, label) => {
+    expect(lifecycleLabel(lifecycle)).toBe(label);
   });
 });

@@ -34,6 +34,17 @@ export interface ScheduledSession {
   dateText: string;
 }
 
+const lifecycleLabels: ReadonlyMap<unknown, string> = new Map([
+  ['superseded', 'mySuperseded'],
+  ['revoked', 'myRevoked'],
+]);
+
+/** The key of the label of a session that is no longer active; none for an active one. */
+export function lifecycleLabel(lifecycle: unknown): string | undefined {
+  if (lifecycle === 'active') return undefined;
+  return lifecycleLabels.get(lifecycle) ?? 'myPaused';
+}
+
 /**
  * Every session of a revision, fetched page after page until "total" has arrived and sorted by
  * day. A session id seen twice, or an empty page before the end, fails the whole schedule; so

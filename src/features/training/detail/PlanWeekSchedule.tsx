@@ -14,7 +14,11 @@ import { sessionEntry } from '../../home';
 import { PlanError } from '../management/PlanError';
 import { planColors } from '../plan/planColors';
 import type { PlanMap } from '../planData';
-import { PlanScheduleController, type ScheduledSession } from './PlanScheduleController';
+import {
+  lifecycleLabel,
+  PlanScheduleController,
+  type ScheduledSession,
+} from './PlanScheduleController';
 import { weekRangeText, type PlanWeekLayout } from './planWeeks';
 import { scrollItemToStart } from './scrollStrip';
 
@@ -24,17 +28,6 @@ export interface PlanWeekScheduleProps {
   plan: PlanMap;
   /** The service withdrew the schedule: the page loads the plan again. */
   onAccessRevoked: () => void;
-}
-
-const lifecycleLabels: Readonly<Record<string, string>> = {
-  superseded: 'mySuperseded',
-  revoked: 'myRevoked',
-};
-
-/** The label of a session that is no longer active; none for an active one. */
-export function lifecycleLabel(lifecycle: unknown): string | undefined {
-  if (lifecycle === 'active') return undefined;
-  return (typeof lifecycle === 'string' ? lifecycleLabels[lifecycle] : undefined) ?? 'myPaused';
 }
 
 /**

@@ -1,12 +1,12 @@
-import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
+import { PersonalAction } from '../../../shared/widgets/personal/PersonalAction';
 
 export interface PlanErrorProps {
   /** The message; only the retry button without one. */
   error: string | undefined;
-  onRetry: () => void;
+  onRetry: () => Promise<unknown> | void;
   testId?: string;
 }
 
@@ -38,13 +38,14 @@ export function PlanError({ error, onRetry, testId }: PlanErrorProps) {
           {error}
         </p>
       )}
-      <Button
-        variant="text"
-        onClick={onRetry}
-        sx={{ mt: 1, minHeight: 48, fontWeight: 700, textTransform: 'none' }}
+      {/* A second tap within 400 ms, or while the retry runs, is ignored. */}
+      <PersonalAction
+        onTap={onRetry}
+        padding="0 16px"
+        sx={{ mt: 1, minHeight: 48, fontSize: 15, fontWeight: 700 }}
       >
         {tr('retry')}
-      </Button>
+      </PersonalAction>
     </div>
   );
 }
