@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTr } from '../../app/translations';
@@ -7,7 +6,7 @@ import { registry } from '../../core/registry';
 import { useAppForeground } from '../../shared/hooks/useAppForeground';
 import { PlanDetailController } from './detail/PlanDetailController';
 import { PlanWeekSchedule } from './detail/PlanWeekSchedule';
-import { PlanError } from './management/PlanError';
+import { PlanPending } from './management/PlanError';
 import { PlanAccessNotice } from './plan/PlanAccessNotice';
 import { PlanPageScaffold } from './plan/PlanPageScaffold';
 import { PlanRevisionContent } from './plan/PlanRevisionContent';
@@ -15,15 +14,6 @@ import { PlanRevisionContent } from './plan/PlanRevisionContent';
 export interface PlanDetailPageProps {
   planRevisionId: string;
 }
-
-const centred = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
 
 /**
  * One published plan revision with its week-by-week schedule, or the access notice in place of
@@ -46,14 +36,12 @@ export const PlanDetailPage = observer(function PlanDetailPage({
   const { plan } = controller;
   let body;
   if (!plan) {
-    body = controller.loading ? (
-      <div style={centred}>
-        <CircularProgress aria-label={tr('loading')} />
-      </div>
-    ) : (
-      <div style={centred}>
-        <PlanError error={controller.error} onRetry={() => controller.load()} />
-      </div>
+    body = (
+      <PlanPending
+        loading={controller.loading}
+        error={controller.error}
+        onRetry={() => controller.load()}
+      />
     );
   } else {
     const withheld = plan.can_view_schedule === false;

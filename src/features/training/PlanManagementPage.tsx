@@ -12,21 +12,12 @@ import { registry } from '../../core/registry';
 import { useAppForeground } from '../../shared/hooks/useAppForeground';
 import { AddIcon, EditIcon, HistoryIcon } from '../../shared/widgets/icons/materialIcons';
 import { PlanManagementController } from './management/PlanManagementController';
-import { PlanError } from './management/PlanError';
+import { PlanError, PlanPending } from './management/PlanError';
 import { PlanHistoryPage } from './PlanHistoryPage';
 import { planColors } from './plan/planColors';
 import { PlanPageScaffold } from './plan/PlanPageScaffold';
 import { PlanRevisionContent } from './plan/PlanRevisionContent';
 import { openPlanWizardPage } from './PlanWizardPage';
-
-const centred = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
 
 /**
  * The runner's training plan: the current plan, whether a plan request is still open, and the
@@ -60,17 +51,13 @@ export const PlanManagementPage = observer(function PlanManagementPage() {
   );
 
   let body;
-  if (controller.busy) {
+  if (controller.busy || !controller.plan) {
     body = (
-      <div style={centred}>
-        <CircularProgress aria-label={tr('loading')} />
-      </div>
-    );
-  } else if (!controller.plan) {
-    body = (
-      <div style={centred}>
-        <PlanError error={controller.error} onRetry={() => controller.load()} />
-      </div>
+      <PlanPending
+        loading={controller.busy}
+        error={controller.error}
+        onRetry={() => controller.load()}
+      />
     );
   } else {
     body = (

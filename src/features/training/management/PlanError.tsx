@@ -1,3 +1,4 @@
+import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
@@ -46,6 +47,37 @@ export function PlanError({ error, onRetry, testId }: PlanErrorProps) {
       >
         {tr('retry')}
       </PersonalAction>
+    </div>
+  );
+}
+
+/** A plan page without its plan: a centred ring while it loads, else the error block. */
+export function PlanPending({
+  loading,
+  error,
+  onRetry,
+}: {
+  loading: boolean;
+  error: string | undefined;
+  onRetry: () => Promise<unknown> | void;
+}) {
+  const tr = useTr();
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {loading ? (
+        <CircularProgress aria-label={tr('loading')} />
+      ) : (
+        <PlanError error={error} onRetry={onRetry} />
+      )}
     </div>
   );
 }
