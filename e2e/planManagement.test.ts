@@ -47,7 +47,7 @@ const texts = {
   },
 } as const;
 
-const generatingRunner = { nationalNumber: '13700137000', password: 'Kelo2026' };
+const generatingRunner = { nationalNumber: '13300133000', password: 'Kelo2026' };
 const demoRunner = { nationalNumber: '13800138000', password: 'Kelo2026' };
 
 // The add page's plan card leads to plan management.

@@ -79,13 +79,13 @@ export const ONBOARDING_RUNNER = {
 } as const;
 
 /**
- * A runner whose edited plan is being generated (region "+86", number "13700137000", password
+ * A runner whose edited plan is being generated (region "+86", number "13300133000", password
  * "Kelo2026"): the plan-management page shows the draft tag until it turns ready.
  */
 export const GENERATING_RUNNER = {
   id: 'runner-0004',
   phoneRegionCode: '+86',
-  nationalNumber: '13700137000',
+  nationalNumber: '13300133000',
   password: 'Kelo2026',
   nickname: '阿杰',
 } as const;

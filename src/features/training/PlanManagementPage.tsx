@@ -13,7 +13,6 @@ import { useAppForeground } from '../../shared/hooks/useAppForeground';
 import { AddIcon, EditIcon, HistoryIcon } from '../../shared/widgets/icons/materialIcons';
 import { PlanManagementController } from './management/PlanManagementController';
 import { PlanError, PlanPending } from './management/PlanError';
-import { PlanHistoryPage } from './PlanHistoryPage';
 import { planColors } from './plan/planColors';
 import { PlanPageScaffold } from './plan/PlanPageScaffold';
 import { PlanRevisionContent } from './plan/PlanRevisionContent';
@@ -31,10 +30,7 @@ export const PlanManagementPage = observer(function PlanManagementPage() {
     () =>
       new PlanManagementController(registry.find(ApiClient), {
         openWizard: openPlanWizardPage,
-        openHistory: () =>
-          registry
-            .find(AppNavigator)
-            .push(() => <PlanHistoryPage />, { name: '/training/plans/history' }),
+        openHistory: openPlanHistoryPage,
         close: (changed) => route.close(changed),
       }),
   );
@@ -177,6 +173,17 @@ const PlanActions = observer(function PlanActions({
     </div>
   );
 });
+
+/**
+ * The history and detail pages load when first opened: they draw the home timeline's cards,
+ * whose module would otherwise be pulled into the training feature's records.
+ */
+async function openPlanHistoryPage(): Promise<unknown> {
+  const { PlanHistoryPage } = await import('./PlanHistoryPage');
+  return registry
+    .find(AppNavigator)
+    .push(() => <PlanHistoryPage />, { name: '/training/plans/history' });
+}
 
 /** Opens plan management and waits for whether the current plan changed. */
 export function openPlanManagementPage(): Promise<boolean | undefined> {
