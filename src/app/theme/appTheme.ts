@@ -79,7 +79,7 @@ function buildTheme(brightness: Brightness): Theme {
       secondary: { main: c(scheme.secondary), contrastText: c(scheme.onSecondary) },
       error: { main: c(scheme.error), contrastText: c(scheme.onError) },
       background: { default: c(more.pageBackground), paper: c(scheme.surface) },
-      text: { primary: c(scheme.onSurface), secondary: c(scheme.onSurfaceVariant) },
+      text: { primary: c(scheme.onSurface), secondary: c(mutedTextArgb(brightness)) },
       divider: c(scheme.outlineVariant),
     },
     shape: { borderRadius: 8 },
@@ -165,6 +165,17 @@ function schemeVariables(scheme: ColorScheme): Record<string, string> {
     vars[`--kelo-${role.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`)}`] = argbToCss(argb);
   }
   return vars;
+}
+
+// The scheme's on-surface-variant reads at 4.2:1 on the light theme's surfaces, short of the
+// 4.5:1 that small text needs; muted text there takes a slightly darker shade of it.
+function mutedTextArgb(brightness: Brightness): number {
+  return brightness === 'light' ? 0xff5b6c61 : colorSchemes.dark.onSurfaceVariant;
+}
+
+/** Text of lesser weight (captions, secondary lines) that still reads at 4.5:1. */
+export function mutedText(theme: Theme): string {
+  return argbToCss(mutedTextArgb(theme.kelo.brightness));
 }
 
 export const AppColors = {

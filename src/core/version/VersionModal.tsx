@@ -323,7 +323,13 @@ export const VersionModal = observer(function VersionModal({
         outline: 'none',
       }}
     >
-      <div style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      {/* Reachable by keyboard, so long notes can be scrolled without a pointer. */}
+      <div
+        role="group"
+        aria-labelledby={titleId}
+        tabIndex={0}
+        style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}
+      >
         <h2 id={titleId} style={{ margin: 0, fontSize: 20, fontWeight: 700, lineHeight: 1.3 }}>
           {content.title}
         </h2>

@@ -162,7 +162,11 @@ export const LoginPage = observer(function LoginPage({
           <Logo />
           <div style={{ flex: 1 }} />
           <div style={{ display: 'flex', gap: 8 }}>
-            <AuthTopControl label={tr('switchLanguage')} onTap={() => void toggleLocale()}>
+            {/* Its spoken name starts with what it shows, so a voice command can name it. */}
+            <AuthTopControl
+              label={`${tr('languageShort')} ${tr('switchLanguage')}`}
+              onTap={() => void toggleLocale()}
+            >
               <span style={{ fontSize: 13, fontWeight: 800 }}>{tr('languageShort')}</span>
             </AuthTopControl>
             <AuthTopControl

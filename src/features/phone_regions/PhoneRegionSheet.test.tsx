@@ -56,12 +56,19 @@ async function openSheet() {
 }
 
 const section = (sheet: HTMLElement, name: string) => within(sheet).queryByRole('region', { name });
-const rowNames = (container: HTMLElement | null) =>
-  container
-    ? within(container)
-        .queryAllByRole('button')
-        .map((row) => row.getAttribute('aria-label'))
-    : [];
+// The rows' spoken names, in order: what a screen reader reads from their content.
+function rowNames(container: HTMLElement | null): string[] {
+  const names: string[] = [];
+  if (container) {
+    within(container).queryAllByRole('button', {
+      name: (name) => {
+        names.push(name);
+        return true;
+      },
+    });
+  }
+  return names;
+}
 
 describe('the phone region sheet', () => {
   it('lists the selection once, and leaves it out of every search', async () => {

@@ -7,7 +7,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AppColors } from '../../app/theme/appTheme';
+import { AppColors, mutedText } from '../../app/theme/appTheme';
 import { argbToCss } from '../../app/theme/color';
 import { useTr } from '../../app/translations';
 import { registry } from '../../core/registry';
@@ -32,7 +32,6 @@ export function matchingRegions(regions: readonly PhoneRegion[], query: string):
   );
 }
 
-const muted = (theme: Theme) => argbToCss(theme.kelo.scheme.onSurfaceVariant);
 const line = (theme: Theme) => argbToCss(theme.kelo.scheme.outlineVariant, 0.6);
 
 function SearchGlyph() {
@@ -54,7 +53,7 @@ function CheckGlyph() {
 export function SectionLabel({ text }: { text: string }) {
   const theme = useTheme();
   return (
-    <Typography component="h3" sx={{ fontSize: 14, color: muted(theme), margin: '14px 0 6px' }}>
+    <Typography component="h3" sx={{ fontSize: 14, color: mutedText(theme), margin: '14px 0 6px' }}>
       {text}
     </Typography>
   );
@@ -103,8 +102,6 @@ export function RegionRow({ region, selected, highlighted, onTap }: RegionRowPro
   return (
     <ButtonBase
       onClick={onTap}
-      // Everything the row shows, in its order.
-      aria-label={`${region.name} ${region.iso2} ${region.callingCode}`}
       aria-pressed={selected}
       sx={{
         width: '100%',
@@ -125,7 +122,7 @@ export function RegionRow({ region, selected, highlighted, onTap }: RegionRowPro
         <Typography noWrap sx={{ fontSize: 16, fontWeight: 600, lineHeight: 1.25 }}>
           {region.name}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 13, color: muted(theme), lineHeight: 1.3 }}>
+        <Typography noWrap sx={{ fontSize: 13, color: mutedText(theme), lineHeight: 1.3 }}>
           {region.iso2}
         </Typography>
       </div>

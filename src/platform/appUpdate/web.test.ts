@@ -68,7 +68,35 @@ describe('WebAppUpdate', () => {
   it('reports downloads as unsupported and never installs', async () => {
     const plugin = new WebAppUpdate({ simulateDownloads: false, storage: new MemoryStorage() });
     expect(await codeOf(plugin.download(download))).toBe('unsupported');
-    expect(await codeOf(plugin.install())).toBe('install_failed');
+    expect(
+      await codeOf(plugin.install({ identity: download.identity, requestPermission: true })),
+    ).toBe('install_failed');
+  });
+
+  it('walks the demo through the install permission to the waiting installer', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(new Uint8Array(8)))),
+    );
+    const plugin = new WebAppUpdate({ simulateDownloads: true, progressStepMs: 10 });
+    const install = (requestPermission: boolean, identity = download.identity) =>
+      plugin.install({ identity, requestPermission }).then(
+        ({ result }) => result,
+        (error: unknown) => appUpdateErrorCode(error),
+      );
+    // Nothing downloaded yet for this identity.
+    expect(await install(true)).toBe('install_failed');
+
+    const downloaded = plugin.download(download);
+    await advanceTimersAndFlush(200);
+    await downloaded;
+    expect(await install(false)).toBe('permission');
+    expect(await install(false)).toBe('permission');
+    // Asked with leave to open Settings: granted there, the next install opens the installer.
+    expect(await install(true)).toBe('permission');
+    expect(await install(false)).toBe('installer_opened');
+    expect(await install(true, 'android:6:rel-16')).toBe('install_failed');
   });
 
   it('simulates a download in the demo and stops it on cancel', async () => {

@@ -4,6 +4,7 @@ import {
   AppUpdateChannelError,
   AppUpdateErrorCodes,
   type AppUpdateDownloadOptions,
+  type AppUpdateInstallOptions,
   type AppUpdateInstallResult,
   type AppUpdateMetadata,
   type AppUpdatePlugin,
@@ -46,7 +47,9 @@ interface RunningDownload {
 
 /**
  * The browser stands in for the native host: it knows the build's version and keeps an
- * installation id, but it can never install a package.
+ * installation id, but it can never install a package. The demo plays the host's part instead:
+ * it fetches the package with made-up progress and walks through Android's installer steps (the
+ * install permission, then the system installer, which it leaves waiting).
  */
 export class WebAppUpdate extends WebPlugin implements AppUpdatePlugin {
   private readonly _simulateDownloads: boolean;
@@ -55,6 +58,9 @@ export class WebAppUpdate extends WebPlugin implements AppUpdatePlugin {
   private readonly _progressStepMs: number;
   private _installation: string | undefined;
   private _download: RunningDownload | undefined;
+  private readonly _downloaded = new Set<string>();
+  // As if the runner had allowed installs from this source once Settings asked.
+  private _mayInstall = false;
 
   constructor(options: WebAppUpdateOptions = {}) {
     super();
@@ -97,15 +103,25 @@ export class WebAppUpdate extends WebPlugin implements AppUpdatePlugin {
     }
     await response.arrayBuffer();
     await this._reportProgress(options.identity);
+    this._downloaded.add(options.identity);
   }
 
-  install(): Promise<AppUpdateInstallResult> {
-    return Promise.reject(
-      new AppUpdateChannelError(
-        AppUpdateErrorCodes.installFailed,
-        'the browser cannot install app packages',
-      ),
-    );
+  install(options: AppUpdateInstallOptions): Promise<AppUpdateInstallResult> {
+    if (!this._simulateDownloads || !this._downloaded.has(options.identity)) {
+      return Promise.reject(
+        new AppUpdateChannelError(
+          AppUpdateErrorCodes.installFailed,
+          'the browser cannot install app packages',
+        ),
+      );
+    }
+    // Without the permission the host asks for it (only when it may send the runner to
+    // Settings, which the demo takes as granted); with it the system installer opens.
+    if (!this._mayInstall) {
+      if (options.requestPermission) this._mayInstall = true;
+      return Promise.resolve({ result: 'permission' });
+    }
+    return Promise.resolve({ result: 'installer_opened' });
   }
 
   override addListener(
