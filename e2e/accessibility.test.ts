@@ -1,8 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { shortTouchTargets } from '../src/test/touchTargets';
 
 // An accessibility scan of the sign-in screens, the region sheet, onboarding and the update
-// dialog, in both languages and themes. Only serious and critical findings count.
+// dialog, in both languages and themes. Only serious and critical findings count. The onboarding
+// screens also have their tap areas measured (the sign-in pages and the update dialog have
+// theirs in browser tests).
 
 const texts = {
   zh: { signUp: '免费注册', phone: '请输入手机号', password: '请输入密码', logout: '退出账号' },
@@ -78,10 +81,13 @@ for (const locale of ['zh', 'en'] as const) {
       const onboarding = onTop(page, '/onboarding');
       await expect(onboarding.getByRole('radio').first()).toBeVisible();
       expect(await seriousFindings(page)).toEqual([]);
+      const onTopNow = '[data-route-id]:not([inert])';
+      expect(await page.evaluate(shortTouchTargets, onTopNow)).toEqual({});
 
       await onboarding.getByRole('button', { name: t.logout, exact: true }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       expect(await seriousFindings(page)).toEqual([]);
+      expect(await page.evaluate(shortTouchTargets, '[role="dialog"]')).toEqual({});
     });
 
     test(`the update dialog (${locale}, ${theme})`, async ({ page }) => {
