@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRoutes, DEFAULT_API_ROOT } from '../../../sim/http';
@@ -18,7 +18,9 @@ import type { FakeAppLifecycle } from '../../platform/lifecycle/fake';
 import { appLifecycle } from '../../platform/lifecycle';
 import { signedInApi } from '../../test/signedInApi';
 import { AppToastHost, dismissAppToast } from '../../shared/widgets/toast';
+import { HomeController } from './HomeController';
 import { HomePage } from './HomePage';
+import { HomeHeader } from './page/HomeHeader';
 
 vi.mock('../../platform/lifecycle', async () => {
   const { FakeAppLifecycle } = await import('../../platform/lifecycle/fake');
@@ -246,5 +248,58 @@ describe('the home page', () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Training glossary' }));
     expect(await screen.findByText('glossary')).toBeInTheDocument();
+  });
+});
+
+describe('the announcement pill', () => {
+  it.each([
+    {
+      case: 'its title',
+      announcement: { id: 'a1', title: 'Race week opens' },
+      shown: 'Race week opens',
+    },
+    { case: 'no text title', announcement: { id: 'a2', title: 7 }, shown: '' },
+  ])(
+    'shows the badge and $case, and is busy while the list is open',
+    async ({ announcement, shown }) => {
+      const controller = new HomeController({ privacyMode: true });
+      runInAction(() => (controller.latestAnnouncement = announcement));
+      let close = () => {};
+      const opened = vi.fn(() => new Promise<void>((resolve) => (close = resolve)));
+      render(
+        <ThemeProvider theme={appTheme('dark')}>
+          <HomeHeader
+            controller={controller}
+            onAnnouncements={opened}
+            onSync={() => Promise.resolve()}
+          />
+        </ThemeProvider>,
+      );
+      const pill = screen.getByTestId('home-announcement-visual');
+      expect(pill).toHaveTextContent(`Notice${shown}`);
+      fireEvent.click(pill);
+      fireEvent.click(pill);
+      expect(opened).toHaveBeenCalledTimes(1);
+      expect(pill.closest('button')).toHaveAttribute('aria-busy', 'true');
+      await act(() => {
+        close();
+        return Promise.resolve();
+      });
+      expect(pill.closest('button')).not.toHaveAttribute('aria-busy');
+    },
+  );
+
+  it('is not there without an announcement', () => {
+    render(
+      <ThemeProvider theme={appTheme('dark')}>
+        <HomeHeader
+          controller={new HomeController({ privacyMode: true })}
+          onAnnouncements={() => Promise.resolve()}
+          onSync={() => Promise.resolve()}
+        />
+      </ThemeProvider>,
+    );
+    expect(screen.queryByTestId('home-announcement-visual')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sync data for the selected date' })).toBeEnabled();
   });
 });

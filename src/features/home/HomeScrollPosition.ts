@@ -3,8 +3,8 @@ import { clock } from '../../core/async/clock';
 const scrollToTopMs = 220;
 
 function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && !!window.matchMedia
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  return typeof matchMedia === 'function'
+    ? matchMedia('(prefers-reduced-motion: reduce)').matches
     : false;
 }
 
