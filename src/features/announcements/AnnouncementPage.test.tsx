@@ -26,7 +26,11 @@ const { sim, server } = createSimServer();
 // The first page also loads the page's code, which a busy machine takes its time over.
 configure({ asyncUtilTimeout: 10_000 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  // Loaded once up front, so no test's wait includes the page's first import.
+  await import('./AnnouncementPage');
+}, 60_000);
 afterEach(() => {
   cleanup();
   registry.reset();
