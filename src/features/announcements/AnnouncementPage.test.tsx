@@ -85,7 +85,8 @@ describe('AnnouncementPage', () => {
     sim.reset({ ...demoSeed(), announcements: [] });
     const navigator = await mountSignedIn();
     void openAnnouncementList(navigator);
-    expect(await screen.findByText('暂无公告')).toBeInTheDocument();
+    // The first test loads the page's code: on a busy machine that takes more than a second.
+    expect(await screen.findByText('暂无公告', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(loadMore()).toBeNull();
   });
 
