@@ -1,44 +1,235 @@
-import Typography from '@mui/material/Typography';
-import { AppNavigator } from '../../app/navigation';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { useBackGuard, useRoute } from '../../app/navigation';
+import { argbToCss } from '../../app/theme/color';
 import { useTr } from '../../app/translations';
 import type { JsonObject } from '../../core/http';
-import { registry } from '../../core/registry';
+import { AppErrorToast } from '../../shared/widgets/toast';
+import { TrainingButton, TrainingScaffold } from './form';
 import { PlanPageScaffold } from './plan/PlanPageScaffold';
+import { PlanPrimaryButton } from './plan/PlanPrimaryButton';
+import { PlanRevisionContent } from './plan/PlanRevisionContent';
+import { PlanPurchaseContent } from './purchase/PlanPurchaseContent';
+import { leavePlanWizard } from './wizard/leavePlanWizard';
+import { confirmPlanGeneration, type ConfirmingScreen } from './wizard/PlanGenerationConfirmation';
+import { PlanQuestions } from './wizard/PlanQuestions';
+import { PlanWizardController, PlanWizardPhase } from './wizard/PlanWizardController';
+import { PlanWizardResult } from './wizard/PlanWizardResult';
 
 export interface PlanWizardPageProps {
-  /** Where the questions start; none takes up the open plan request. */
-  initialAnswers: JsonObject | undefined;
-  /** The runner edits the current plan. */
-  editing: boolean;
+  /** The answers to start from; none takes up the runner's open request. */
+  initialAnswers?: JsonObject;
+  /** The wizard changes the current plan. */
+  editing?: boolean;
 }
 
-/**
- * The plan wizard. Closes with true only on a ready plan; for now it shows what it was given
- * and closes with nothing.
- */
-export function PlanWizardPage({ initialAnswers, editing }: PlanWizardPageProps) {
+interface ScreenProps {
+  controller: PlanWizardController;
+  leave: () => void;
+}
+
+const centred = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  padding: 24,
+  textAlign: 'center',
+} as const;
+
+const QuestionsScreen = observer(function QuestionsScreen({
+  controller,
+  leave,
+  editing,
+}: ScreenProps & { editing: boolean }) {
   const tr = useTr();
+  const { scheme } = useTheme().kelo;
+  const { loading, busy, saveRetryable, step, totalSteps } = controller;
+  const optionsLoaded = Object.keys(controller.options).length > 0;
+  const blocked = busy || saveRetryable;
+
+  let body;
+  if (loading) {
+    body = (
+      <div style={centred}>
+        <CircularProgress aria-label={tr('loading')} />
+      </div>
+    );
+  } else if (!optionsLoaded) {
+    body = (
+      <div style={centred} data-testid="plan-wizard-load-error">
+        <p style={{ margin: 0, color: argbToCss(scheme.onSurface) }}>
+          {controller.error ?? tr('requestFailed')}
+        </p>
+        <Button variant="text" onClick={() => void controller.load()} sx={{ minHeight: 48 }}>
+          {tr('retry')}
+        </Button>
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '11px 18px 24px' }}>
+        <div inert={blocked} style={blocked ? { pointerEvents: 'none' } : undefined}>
+          <PlanQuestions controller={controller} />
+        </div>
+      </div>
+    );
+  }
+
+  const last = step + 1 === totalSteps;
+  const footer = loading
+    ? undefined
+    : [
+        <div key="actions" style={{ display: 'flex', alignItems: 'center', gap: 9 }}>
+          {step > 0 && (
+            <Button
+              variant="outlined"
+              disabled={blocked}
+              onClick={() => controller.previousQuestion()}
+              sx={{
+                width: 92,
+                flexShrink: 0,
+                minHeight: 48,
+                borderRadius: '13px',
+                borderColor: argbToCss(scheme.outlineVariant),
+                color: argbToCss(scheme.onSurface),
+                fontSize: 12,
+                fontWeight: 800,
+                textTransform: 'none',
+              }}
+            >
+              {tr('trainingPrevious')}
+            </Button>
+          )}
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <TrainingButton
+              label={tr(last ? 'trainingReviewPlan' : 'trainingNext')}
+              busy={busy}
+              onPressed={() => void controller.next()}
+              testId="plan-wizard-next"
+            />
+          </div>
+        </div>,
+      ];
+
   return (
-    <PlanPageScaffold title={tr(editing ? 'planManageEdit' : 'planManageCreate')}>
-      <div data-testid="plan-wizard" data-editing={editing} style={{ padding: 24 }}>
-        <Typography component="pre" sx={{ m: 0, fontSize: 13, whiteSpace: 'pre-wrap' }}>
-          {initialAnswers === undefined ? '—' : JSON.stringify(initialAnswers, null, 2)}
-        </Typography>
+    <TrainingScaffold
+      title={tr(editing ? 'planManageEdit' : 'trainingCreatePlan')}
+      error={optionsLoaded ? controller.error : undefined}
+      footer={footer}
+      onBack={leave}
+      testId="plan-wizard-questions"
+    >
+      {body}
+    </TrainingScaffold>
+  );
+});
+
+const ReviewScreen = observer(function ReviewScreen({ controller, leave }: ScreenProps) {
+  const tr = useTr();
+  const shown = useRef(true);
+  const [screen] = useState<ConfirmingScreen>(() => ({
+    get shown() {
+      return shown.current;
+    },
+  }));
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const { answers, assessment } = controller;
+  const plan = {
+    answers: { ...answers },
+    race_name: controller.raceNameText,
+    distance_code: answers.distance,
+    race_date: answers.race_date,
+    start_date: assessment?.plan_start_date,
+    overview_display: assessment?.overview_display,
+  };
+  return (
+    <PlanPageScaffold title={tr('trainingPreviewTitle')} onBack={leave} testId="plan-wizard-review">
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <PlanRevisionContent plan={plan} preview />
+        </div>
+        <AppErrorToast message={controller.error} />
+        <div style={{ padding: '12px 24px 16px' }}>
+          <PlanPrimaryButton
+            label={tr('trainingConfirmGenerate')}
+            busy={controller.busy}
+            onPressed={() => void confirmPlanGeneration(screen, controller)}
+            testId="plan-wizard-generate"
+          />
+        </div>
       </div>
     </PlanPageScaffold>
   );
-}
+});
 
-/** Pushes the wizard and waits for whether it closed on a ready plan. */
-export function openPlanWizardPage(
-  initialAnswers: JsonObject | undefined,
-  editing: boolean,
-): Promise<boolean | undefined> {
-  return registry
-    .find(AppNavigator)
-    .push<boolean>(() => <PlanWizardPage initialAnswers={initialAnswers} editing={editing} />, {
-      name: '/training/plan-wizard',
-    });
-}
+const PurchaseScreen = observer(function PurchaseScreen({ controller, leave }: ScreenProps) {
+  const tr = useTr();
+  const title =
+    controller.paymentState !== 'idle'
+      ? tr('planManageTitle')
+      : tr(
+          controller.purchaseSection === 'intro' ? 'trainingExclusivePlan' : 'trainingOrderConfirm',
+        );
+  return (
+    <PlanPageScaffold title={title} onBack={leave} testId="plan-wizard-purchase">
+      <PlanPurchaseContent controller={controller} />
+    </PlanPageScaffold>
+  );
+});
+
+const ResultScreen = observer(function ResultScreen({ controller, leave }: ScreenProps) {
+  const tr = useTr();
+  return (
+    <PlanPageScaffold title={tr('planManageTitle')} onBack={leave} testId="plan-wizard-result">
+      <PlanWizardResult controller={controller} />
+      <AppErrorToast message={controller.error} />
+    </PlanPageScaffold>
+  );
+});
+
+/**
+ * Creating or changing a plan: the questions, the preview, payment and generation, one screen
+ * per phase of its controller. Back follows the phase; the page closes with true only on a
+ * ready plan.
+ */
+export const PlanWizardPage = observer(function PlanWizardPage({
+  initialAnswers,
+  editing = false,
+}: PlanWizardPageProps) {
+  const route = useRoute();
+  const [controller] = useState(() => new PlanWizardController({ initialAnswers, editing }));
+  useEffect(() => {
+    controller.init();
+    controller.onReady();
+    return () => controller.close();
+  }, [controller]);
+  const leave = () => void leavePlanWizard(controller, (result) => route.close(result));
+  useBackGuard(() => false, leave);
+
+  switch (controller.phase) {
+    case PlanWizardPhase.paymentRequired:
+      return <PurchaseScreen controller={controller} leave={leave} />;
+    case PlanWizardPhase.generating:
+    case PlanWizardPhase.ready:
+    case PlanWizardPhase.failed:
+    case PlanWizardPhase.readonly:
+      return <ResultScreen controller={controller} leave={leave} />;
+    case PlanWizardPhase.review:
+      return <ReviewScreen controller={controller} leave={leave} />;
+    default:
+      return <QuestionsScreen controller={controller} leave={leave} editing={editing} />;
+  }
+});
 
 export default PlanWizardPage;
