@@ -43,6 +43,14 @@ export interface PrivacyFault {
   language?: 'en' | 'zh-Hans';
 }
 
+/** How the plan service treats submitted plan requests. */
+export interface PlanSwitches {
+  /** A submitted request waits for payment instead of generating. */
+  paymentRequired?: boolean;
+  /** Generation ends in this state instead of a ready plan. */
+  generation?: 'failed' | 'conflict';
+}
+
 export interface FaultSettings {
   /** Added to every answer, in milliseconds. */
   latencyMs?: number;
@@ -55,6 +63,7 @@ export interface FaultSettings {
   hang?: HangFault;
   /** The privacy policy as published fails one of the app's checks. */
   privacy?: PrivacyFault;
+  plan?: PlanSwitches;
   /**
    * Answers that come back broken, by name, for the app's format checks: "glossary-subtitle"
    * drops one glossary item's "subtitle", "pace-value" one pace-table row's "value",
@@ -90,6 +99,10 @@ export class SimFaults {
 
   current(): FaultSettings {
     return structuredClone(this.settings);
+  }
+
+  plan(): PlanSwitches {
+    return { ...this.settings.plan };
   }
 
   privacy(): PrivacyFault | undefined {
@@ -206,6 +219,12 @@ export function faultsFromQuery(params: URLSearchParams): FaultSettings {
 
   if (params.get('sim-upgrade') === '1') settings.upgradeRequired = true;
   if (params.get('sim-hang') === '1') settings.hang = limits(null, params.get('sim-hang-path'));
+  // Plan requests: `sim-plan-payment=1`, `sim-plan-generation=failed` (or `conflict`).
+  const generation = params.get('sim-plan-generation');
+  const plan: PlanSwitches = {};
+  if (params.get('sim-plan-payment') === '1') plan.paymentRequired = true;
+  if (generation === 'failed' || generation === 'conflict') plan.generation = generation;
+  if (Object.keys(plan).length > 0) settings.plan = plan;
 
   const privacy = params.get('sim-privacy');
   if ((privacyFaultKinds as readonly (string | null)[]).includes(privacy)) {

@@ -3,6 +3,7 @@
 // turns ready and publishes its plan.
 import { addDays, localDay, parseDay, weekdayOf } from './days';
 import type { JsonObject } from './http';
+import { planReadyTexts } from './planResults';
 import { planSessions } from './planSessions';
 import type { Sim, SimPlanRequest, SimPlanRevision, SimTrainingSession } from './state';
 import { sessionJson } from './trainingAnswers';
@@ -119,6 +120,7 @@ export function planJson(sim: Sim, revision: SimPlanRevision, t: Texts): JsonObj
     overview_display: overviewDisplay(sim, revision, t),
     can_view_schedule: revision.canViewSchedule,
     restriction_reason: revision.restrictionReason,
+    ...planReadyTexts(sim, revision, t),
   };
 }
 
@@ -176,7 +178,10 @@ export function planRequestJson(request: SimPlanRequest): JsonObject {
     request_id: request.id,
     version: String(request.version),
     state: request.state,
-    next_action: request.nextAction,
+    // A request the service is working on always says so, however it got there.
+    next_action: ['queued', 'generating'].includes(request.state)
+      ? 'generating'
+      : request.nextAction,
     answers: structuredClone(request.answers),
     plan_revision_id: request.planRevisionId,
     created_at: request.createdAt,

@@ -280,6 +280,10 @@ export interface SimPlanRequest {
   readyAt: string | null;
   /** The revision a ready request published. */
   planRevisionId: string | null;
+  /** The last assessment and the notices it asks the runner to confirm. */
+  assessment?: { id: string; requiredCodes: string[] } | null;
+  /** A generation that will end like this instead of ready, and when. */
+  failure?: { state: 'failed' | 'conflict'; at: string } | null;
 }
 
 export interface SimState {

@@ -15,6 +15,7 @@ import { notificationHandlers } from './notifications';
 import { onboardingHandlers } from './onboarding';
 import { paceTableHandlers } from './paceTable';
 import { phoneRegionHandlers } from './phoneRegions';
+import { planRequestHandlers } from './planRequests';
 import { plansHandlers } from './plans';
 import { planWorkflowHandlers } from './planWorkflow';
 import { profileHandlers } from './profile';
@@ -44,6 +45,7 @@ const areas: AreaHandlers[] = [
   activitiesHandlers,
   plansHandlers,
   planWorkflowHandlers,
+  planRequestHandlers,
 ];
 
 export function createHandlers(sim: Sim, root: string): HttpHandler[] {
