@@ -215,7 +215,7 @@ describe('generation', () => {
     expect(ready.body).toMatchObject({ state: 'ready', next_action: null });
     const result = await call('GET', `/plan-requests/${id}/result`);
     expect(result.body).toMatchObject({ show_preplan_guide: true, request_id: id });
-    expect(result.body.display).toMatchObject({ ready_summary: expect.any(String) });
+    expect(typeof (result.body.display as Json).ready_summary).toBe('string');
 
     const current = await call('GET', '/plans/current');
     expect((current.body.plan as Json).plan_revision_id).toBe(result.body.plan_revision_id);
