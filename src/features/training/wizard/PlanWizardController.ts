@@ -681,6 +681,8 @@ export class PlanWizardController {
       if (result.show_preplan_guide === true) {
         this._apply(ticket, () => {
           this.request = open;
+          // The status view draws the plan's race from them.
+          this.answers = structuredClone(open.answers as JsonObject);
           this.result = result;
           this.phase = PlanWizardPhase.ready;
         });
@@ -1100,6 +1102,8 @@ export class PlanWizardController {
     this.request = record;
     this._pendingDraft = undefined;
     this._leaveRefused = false;
+    // The unsettled outcome it may have reported is settled now.
+    if (this.saveRetryable) this.error = undefined;
     this.saveRetryable = false;
   }
 
