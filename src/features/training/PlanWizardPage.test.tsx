@@ -11,6 +11,7 @@ import { issueSession } from '../../../sim/sessions';
 import { translator } from '../../app/translations';
 import { ApiClient, type JsonObject } from '../../core/http';
 import { registry } from '../../core/registry';
+import { dismissAppToast } from '../../shared/widgets/toast';
 import { signedInApi } from '../../test/signedInApi';
 import { PlanWizardPage, type PlanWizardPageProps } from './PlanWizardPage';
 import { mountTraining } from './trainingTestApp';
@@ -158,10 +159,13 @@ describe('the questions', () => {
     const weekly = await screen.findByRole('textbox', { name: '平均每周跑量' });
     await user.clear(weekly);
     await user.type(weekly, '100');
+    const weeklyError = '周跑量须在0—99.99 km之间，最多保留两位小数。';
     await user.click(next());
-    await waitFor(() =>
-      expect(toastTexts()).toContain('周跑量须在0—99.99 km之间，最多保留两位小数。'),
-    );
+    await waitFor(() => expect(toastTexts()).toEqual([weeklyError]));
+    // The same mistake again, once the toast has gone, shows it again.
+    act(() => dismissAppToast());
+    await user.click(next());
+    await waitFor(() => expect(toastTexts()).toEqual([weeklyError]));
     await user.clear(weekly);
     await user.type(weekly, '32,5');
     await user.click(screen.getByRole('button', { name: '查看计划信息' }));

@@ -42,6 +42,19 @@ const centred = {
   textAlign: 'center',
 } as const;
 
+/** The controller's message as an error toast, again each time it is set, the same one too. */
+const ErrorToast = observer(function ErrorToast({
+  controller,
+  shown = true,
+}: {
+  controller: PlanWizardController;
+  shown?: boolean;
+}) {
+  return (
+    <AppErrorToast key={controller.errorSerial} message={shown ? controller.error : undefined} />
+  );
+});
+
 const QuestionsScreen = observer(function QuestionsScreen({
   controller,
   leave,
@@ -120,12 +133,13 @@ const QuestionsScreen = observer(function QuestionsScreen({
   return (
     <TrainingScaffold
       title={tr(editing ? 'planManageEdit' : 'trainingCreatePlan')}
-      error={optionsLoaded ? controller.error : undefined}
       footer={footer}
       onBack={leave}
       testId="plan-wizard-questions"
     >
       {body}
+      {/* Once the options are here; before, the body shows the failure. */}
+      <ErrorToast controller={controller} shown={optionsLoaded} />
     </TrainingScaffold>
   );
 });
@@ -159,7 +173,7 @@ const ReviewScreen = observer(function ReviewScreen({ controller, leave }: Scree
         <div style={{ flex: 1, minHeight: 0 }}>
           <PlanRevisionContent plan={plan} preview />
         </div>
-        <AppErrorToast message={controller.error} />
+        <ErrorToast controller={controller} />
         <div style={{ padding: '12px 24px 16px' }}>
           <PlanPrimaryButton
             label={tr('trainingConfirmGenerate')}
@@ -193,7 +207,7 @@ const ResultScreen = observer(function ResultScreen({ controller, leave }: Scree
   return (
     <PlanPageScaffold title={tr('planManageTitle')} onBack={leave} testId="plan-wizard-result">
       <PlanWizardResult controller={controller} />
-      <AppErrorToast message={controller.error} />
+      <ErrorToast controller={controller} />
     </PlanPageScaffold>
   );
 });

@@ -135,7 +135,9 @@ export class PlanWizardController {
   loading = true;
   busy = false;
   saveRetryable = false;
-  error: string | undefined = undefined;
+  /** Raised whenever a message is set, the same one again included, so it is shown again. */
+  errorSerial = 0;
+  private _error: string | undefined = undefined;
   step = 0;
   answers: JsonObject = { schema_version: 1 };
   options: JsonObject = {};
@@ -195,6 +197,7 @@ export class PlanWizardController {
     this._api = api ?? registry.find(ApiClient);
     makeObservable<
       this,
+      | '_error'
       | '_setLoading'
       | '_setBusy'
       | '_apply'
@@ -212,7 +215,9 @@ export class PlanWizardController {
       loading: observable,
       busy: observable,
       saveRetryable: observable,
-      error: observable,
+      _error: observable,
+      errorSerial: observable,
+      error: computed,
       step: observable,
       answers: observableRef,
       options: observableRef,
@@ -286,6 +291,16 @@ export class PlanWizardController {
       _pollStopped: action,
       _restarted: action,
     });
+  }
+
+  /** The message the screens show, or none. */
+  get error(): string | undefined {
+    return this._error;
+  }
+
+  set error(message: string | undefined) {
+    this._error = message;
+    if (message !== undefined) this.errorSerial += 1;
   }
 
   // ---- lifecycle
