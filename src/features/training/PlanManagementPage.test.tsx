@@ -58,9 +58,10 @@ describe('PlanManagementPage', () => {
 
   it('opens the wizard at once without a plan, and closes with false when it is left', async () => {
     const { lifecycle } = await open(SECOND_RUNNER.id);
-    const wizard = await screen.findByTestId('plan-wizard');
-    expect(wizard).toHaveAttribute('data-editing', 'false');
-    expect(wizard).toHaveTextContent('"schema_version": 1');
+    const wizard = await screen.findByTestId('plan-wizard-questions');
+    expect(within(wizard).getByRole('heading', { name: '创建或更新训练计划' })).toBeInTheDocument();
+    // Back on the first question saves the draft and closes the wizard without a result.
+    expect(await within(wizard).findByText('你的训练水平是？')).toBeInTheDocument();
     act(() => lifecycle.pressBack());
     expect(await screen.findByTestId('page-result')).toHaveTextContent('false');
   });
@@ -76,7 +77,7 @@ describe('PlanManagementPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: '创建新计划' }));
     expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
     act(() => lifecycle.pressBack());
-    expect(await screen.findByTestId('plan-wizard')).toBeInTheDocument();
+    expect(await screen.findByTestId('plan-wizard-questions')).toBeInTheDocument();
     expect(screen.queryByTestId('page-result')).toBeNull();
   });
 
@@ -87,7 +88,7 @@ describe('PlanManagementPage', () => {
     const toast = await screen.findByTestId('app-toast');
     expect(toast).toHaveTextContent('服务暂时不可用');
     expect(toast.querySelector('[data-tone]')).toHaveAttribute('data-tone', 'error');
-    expect(screen.queryByTestId('plan-wizard')).toBeNull();
+    expect(screen.queryByTestId('plan-wizard-questions')).toBeNull();
     await waitFor(() => expect(screen.getByRole('button', { name: '创建新计划' })).toBeEnabled());
   });
 

@@ -16,7 +16,7 @@ import { PlanError, PlanPending } from './management/PlanError';
 import { planColors } from './plan/planColors';
 import { PlanPageScaffold } from './plan/PlanPageScaffold';
 import { PlanRevisionContent } from './plan/PlanRevisionContent';
-import { openPlanWizardPage } from './PlanWizardPage';
+import { openPlanWizardPage } from './openPlanWizardPage';
 
 /**
  * The runner's training plan: the current plan, whether a plan request is still open, and the
