@@ -10,6 +10,7 @@ import { homeFigures } from './home.mjs';
 import { orbitFigures } from './orbit.mjs';
 import { paceTabFigures } from './paceTab.mjs';
 import { planDetailFigures } from './planDetail.mjs';
+import { planWizardChunkGzip, planWizardFigures } from './planWizard.mjs';
 import { serveStatic } from './staticServer.mjs';
 import { median } from './median.mjs';
 
@@ -148,6 +149,7 @@ async function main() {
   const figures = {
     initial_js_gzip_kb: kb(initialScriptBytes(appDir).gzip),
     blank_initial_js_gzip_kb: kb(initialScriptBytes(blankDir).gzip),
+    plan_wizard_chunk_gzip_kb: kb(planWizardChunkGzip(appDir)),
     app_first_screen_ms: appMs.toFixed(1),
     blank_first_screen_ms: blankMs.toFixed(1),
     first_screen_ratio: (appMs / blankMs).toFixed(2),
@@ -160,6 +162,7 @@ async function main() {
     })),
     ...(await homeFigures(browser, demo.url, { cpuThrottlingRate: CPU_THROTTLING_RATE })),
     ...(await planDetailFigures(browser, demo.url, { cpuThrottlingRate: CPU_THROTTLING_RATE })),
+    ...(await planWizardFigures(browser, demo.url, { cpuThrottlingRate: CPU_THROTTLING_RATE })),
   };
   for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${value}`);
 }

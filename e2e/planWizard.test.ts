@@ -158,9 +158,11 @@ for (const locale of ['zh', 'en'] as const) {
     await expect(wizard.getByRole('heading', { name: t.ready })).toBeVisible({ timeout: 20_000 });
     await wizard.getByRole('button', { name: t.calendar }).click();
 
-    const home = onTop(page, '/home');
-    await expect(home).toBeVisible();
-    await expect(home.getByText('Riverside 10K').first()).toBeAttached();
+    await expect(onTop(page, '/home')).toBeVisible();
+    // The plan is the runner's current one now.
+    await onTop(page, '/home').getByTestId('home-tab-create').click();
+    await page.getByTestId('training-entry-plan').click();
+    await expect(onTop(page, '/training/plans').getByText('Riverside 10K')).toBeVisible();
   });
 
   test(`a draft left on the first question is resumed (${locale})`, async ({ page }) => {
