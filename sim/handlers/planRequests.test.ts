@@ -3,6 +3,7 @@ import { requirePlanData } from '../../src/features/training/planData';
 import { addDays, localDay } from '../days';
 import { apiRoutes, DEFAULT_API_ROOT } from '../http';
 import { createSimServer } from '../node';
+import { completeAnswers } from '../planRequestFixtures';
 import { PLAN_GENERATION_MS } from '../planRequests';
 import { DEMO_RUNNER, SECOND_RUNNER } from '../seed';
 import { issueSession } from '../sessions';
@@ -23,19 +24,7 @@ afterEach(() => {
 afterAll(() => server.close());
 
 const raceDay = addDays(localDay(start), 60);
-const answers = {
-  schema_version: 1,
-  level: 2,
-  estimated_1600m_seconds: 450,
-  recent_performance: null,
-  distance: '10k',
-  race_name: '滨江10K',
-  race_date: raceDay,
-  target_duration_seconds: 3300,
-  days_per_week: 4,
-  weekly_distance_meters: 25000,
-  cross_training: true,
-};
+const answers = completeAnswers(start);
 
 async function call(
   method: string,

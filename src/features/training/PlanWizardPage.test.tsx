@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_API_ROOT } from '../../../sim/http';
 import { createSimServer } from '../../../sim/node';
-import { placeRequest, trackInFlight } from '../../../sim/planRequestFixtures';
+import { completeAnswers, placeRequest, trackInFlight } from '../../../sim/planRequestFixtures';
 import { PLAN_GENERATION_MS } from '../../../sim/planRequests';
 import { SECOND_RUNNER } from '../../../sim/seed';
 import { issueSession } from '../../../sim/sessions';
@@ -35,19 +35,7 @@ afterEach(async () => {
 });
 afterAll(() => server.close());
 
-const answers: JsonObject = {
-  schema_version: 1,
-  level: 2,
-  estimated_1600m_seconds: 450,
-  recent_performance: null,
-  distance: '10k',
-  race_name: '滨江10K',
-  race_date: '2099-05-01',
-  target_duration_seconds: 3300,
-  days_per_week: 4,
-  weekly_distance_meters: 25000,
-  cross_training: true,
-};
+const answers = completeAnswers(Date.now());
 
 /** The wizard pushed over a page, as plan management opens it; `result` is what it closed with. */
 async function openWizard(props: PlanWizardPageProps = {}) {

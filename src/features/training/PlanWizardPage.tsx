@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -18,6 +17,7 @@ import { confirmPlanGeneration, type ConfirmingScreen } from './wizard/PlanGener
 import { PlanQuestions } from './wizard/PlanQuestions';
 import { PlanWizardController, PlanWizardPhase } from './wizard/PlanWizardController';
 import { PlanWizardResult } from './wizard/PlanWizardResult';
+import { CentredProgress, RetryMessage } from './wizard/RetryMessage';
 
 export interface PlanWizardPageProps {
   /** The answers to start from; none takes up the runner's open request. */
@@ -30,17 +30,6 @@ interface ScreenProps {
   controller: PlanWizardController;
   leave: () => void;
 }
-
-const centred = {
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-  padding: 24,
-  textAlign: 'center',
-} as const;
 
 /** The controller's message as an error toast, again each time it is set, the same one too. */
 const ErrorToast = observer(function ErrorToast({
@@ -68,21 +57,13 @@ const QuestionsScreen = observer(function QuestionsScreen({
 
   let body;
   if (loading) {
-    body = (
-      <div style={centred}>
-        <CircularProgress aria-label={tr('loading')} />
-      </div>
-    );
+    body = <CentredProgress />;
   } else if (!optionsLoaded) {
     body = (
-      <div style={centred} data-testid="plan-wizard-load-error">
-        <p style={{ margin: 0, color: argbToCss(scheme.onSurface) }}>
-          {controller.error ?? tr('requestFailed')}
-        </p>
-        <Button variant="text" onClick={() => void controller.load()} sx={{ minHeight: 48 }}>
-          {tr('retry')}
-        </Button>
-      </div>
+      <RetryMessage
+        message={controller.error ?? tr('requestFailed')}
+        onRetry={() => void controller.load()}
+      />
     );
   } else {
     body = (

@@ -1,5 +1,3 @@
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { afterNextFrame } from '../../../app/navigation';
@@ -10,6 +8,7 @@ import { SessionFence } from '../../../core/storage/SessionFence';
 import { feedbackMessage } from '../../../shared/widgets/toast';
 import { PlanStatus } from '../status/PlanStatus';
 import { PlanStatusContent } from '../status/PlanStatusContent';
+import { CentredProgress, RetryMessage } from './RetryMessage';
 import {
   PlanWizardPhase,
   planWizardRequestTimeoutMs,
@@ -134,35 +133,9 @@ export const PlanWizardResult = observer(function PlanWizardResult({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [locale]);
 
-  if (refreshing) {
-    return (
-      <div
-        style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <CircularProgress aria-label={tr('loading')} />
-      </div>
-    );
-  }
+  if (refreshing) return <CentredProgress />;
   if (copyError !== undefined) {
-    return (
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 8,
-          padding: 24,
-          textAlign: 'center',
-        }}
-      >
-        <p style={{ margin: 0 }}>{copyError}</p>
-        <Button variant="text" onClick={() => void refreshCopy()} sx={{ minHeight: 48 }}>
-          {tr('retry')}
-        </Button>
-      </div>
-    );
+    return <RetryMessage message={copyError} onRetry={() => void refreshCopy()} />;
   }
 
   const result = controller.result;
