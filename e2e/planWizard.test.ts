@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { agreeToPrivacy } from './privacy';
-import { onTop, signIn, startIn, type Locale } from './support';
+import { onTop, pickOption, signIn, startIn, type Locale } from './support';
 
 const texts = {
   zh: {
@@ -83,15 +83,6 @@ async function openWizard(page: Page, { fromHome = true } = {}): Promise<Locator
   return wizard;
 }
 
-// A tap on a wheel's option that lands while the sheet slides in can turn it to a neighbour,
-// so the tap is repeated until the option is the selected one.
-async function pickOption(page: Page, name: string) {
-  const option = page.getByRole('option', { name, exact: true });
-  await expect(async () => {
-    await option.click();
-    await expect(option).toHaveAttribute('aria-selected', 'true', { timeout: 2_000 });
-  }).toPass();
-}
 
 async function confirmPicker(page: Page, testId = 'picker-confirm') {
   await page.getByTestId(testId).click();

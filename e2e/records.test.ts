@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { agreeToPrivacy } from './privacy';
-import { onTop, signIn, startIn, type Locale } from './support';
+import { onTop, pickOption, signIn, startIn, type Locale } from './support';
 
 const texts = {
   zh: {
@@ -58,15 +58,6 @@ async function openRecordsPage(page: Page, query = ''): Promise<Locator> {
   return records;
 }
 
-// A tap on a wheel's option turns the wheel to it; one that lands while the sheet still slides
-// in can turn it to a neighbour, so the tap is repeated until the option is the selected one.
-async function pickOption(page: Page, name: string) {
-  const option = page.getByRole('option', { name, exact: true });
-  await expect(async () => {
-    await option.click();
-    await expect(option).toHaveAttribute('aria-selected', 'true', { timeout: 2_000 });
-  }).toPass();
-}
 
 async function pickDuration(page: Page, locale: Locale, parts: [number, number, number]) {
   const t = texts[locale];

@@ -33,3 +33,13 @@ export async function signIn(
   await login.getByRole('checkbox').check();
   await login.getByTestId('login-submit').click();
 }
+
+// A tap on a wheel's option turns the wheel to it; one that lands while the sheet still slides
+// in can turn it to a neighbour, so the tap is repeated until the option is the selected one.
+export async function pickOption(page: Page, name: string): Promise<void> {
+  const option = page.getByRole('option', { name, exact: true });
+  await expect(async () => {
+    await option.click();
+    await expect(option).toHaveAttribute('aria-selected', 'true', { timeout: 2_000 });
+  }).toPass();
+}
