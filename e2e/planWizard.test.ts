@@ -83,7 +83,6 @@ async function openWizard(page: Page, { fromHome = true } = {}): Promise<Locator
   return wizard;
 }
 
-
 async function confirmPicker(page: Page, testId = 'picker-confirm') {
   await page.getByTestId(testId).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

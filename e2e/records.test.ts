@@ -58,7 +58,6 @@ async function openRecordsPage(page: Page, query = ''): Promise<Locator> {
   return records;
 }
 
-
 async function pickDuration(page: Page, locale: Locale, parts: [number, number, number]) {
   const t = texts[locale];
   await page.getByTestId('training-duration-field').click();
