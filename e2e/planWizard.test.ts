@@ -148,7 +148,10 @@ for (const locale of ['zh', 'en'] as const) {
     await expect(wizard.getByRole('heading', { name: t.ready })).toBeVisible({ timeout: 20_000 });
     await wizard.getByRole('button', { name: t.calendar }).click();
 
-    await expect(onTop(page, '/home')).toBeVisible();
+    // Today holds the plan's first session.
+    const homeTab = onTop(page, '/home').locator('[data-tab][data-shown="true"]');
+    await expect(homeTab.getByTestId(/^home-entry-/).first()).toBeVisible();
+    await expect(homeTab.getByTestId('home-empty-day')).toHaveCount(0);
     // The plan is the runner's current one now.
     await onTop(page, '/home').getByTestId('home-tab-create').click();
     await page.getByTestId('training-entry-plan').click();
