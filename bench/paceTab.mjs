@@ -3,42 +3,15 @@
 // simulated service's seeded answer.
 import { devices } from 'playwright';
 import { median } from './median.mjs';
+import { tapToPaintMs, tapToPaintProbe } from './tapToPaint.mjs';
 
 const RUNS = 7;
 const TIMEOUT_MS = 30_000;
 
-// Runs in the page before its scripts. The tap's own time stamp starts the clock; the frame
-// whose callback first finds a row laid out paints it, and a message posted from that callback
-// is handled after the paint.
-function paceRowProbe() {
-  if (window !== window.top) return;
-  document.addEventListener(
-    'click',
-    (event) => {
-      if (!(event.target instanceof Element)) return;
-      if (!event.target.closest('[data-tab][data-shown="true"] [data-testid="home-tab-pace"]')) {
-        return;
-      }
-      window.__paceTapAt = event.timeStamp;
-      const tick = () => {
-        const row = document.querySelector(
-          '[data-tab][data-shown="true"] [data-testid="plan-pace-page"] [data-testid="pace-row"]',
-        );
-        if (row === null || row.getClientRects().length === 0) {
-          requestAnimationFrame(tick);
-          return;
-        }
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          window.__paceRowAt = performance.now();
-        };
-        channel.port2.postMessage(null);
-      };
-      requestAnimationFrame(tick);
-    },
-    { capture: true },
-  );
-}
+const paceProbe = {
+  tap: '[data-tab][data-shown="true"] [data-testid="home-tab-pace"]',
+  paint: '[data-tab][data-shown="true"] [data-testid="plan-pace-page"] [data-testid="pace-row"]',
+};
 
 // After sign-in the shell is route "/home"; after a restart the gate at "/" shows it.
 const homeTab = (page) => page.locator('[data-route-name]:not([inert]) [data-tab="0"]');
@@ -66,7 +39,7 @@ export async function signIn(page, baseUrl) {
 export async function paceTabFigures(browser, baseUrl, { cpuThrottlingRate }) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
-    await context.addInitScript(paceRowProbe);
+    await context.addInitScript(tapToPaintProbe, paceProbe);
     const page = await context.newPage();
     page.setDefaultTimeout(TIMEOUT_MS);
     const cdp = await context.newCDPSession(page);
@@ -84,12 +57,8 @@ export async function paceTabFigures(browser, baseUrl, { cpuThrottlingRate }) {
       await page.waitForTimeout(400);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottlingRate });
       await slot.click();
-      const handle = await page.waitForFunction(() => window.__paceRowAt, undefined, {
-        polling: 100,
-      });
-      const paintedAt = Number(await handle.jsonValue());
-      const tappedAt = Number(await page.evaluate(() => window.__paceTapAt));
-      if (run > 0) times.push(paintedAt - tappedAt);
+      const ms = await tapToPaintMs(page);
+      if (run > 0) times.push(ms);
     }
     return { pace_tab_first_row_ms: median(times).toFixed(1), pace_tab_runs: RUNS };
   } finally {

@@ -4,6 +4,7 @@
 // revision holds 124 sessions over two pages, the current one 253 over five.
 import { devices } from 'playwright';
 import { median } from './median.mjs';
+import { tapToPaintMs, tapToPaintProbe } from './tapToPaint.mjs';
 import { signIn } from './paceTab.mjs';
 
 const RUNS = 7;
@@ -11,36 +12,6 @@ const TIMEOUT_MS = 30_000;
 
 const detailCard =
   '[data-route-name="/training/plans/detail"]:not([inert]) [data-testid="plan-week-schedule"] [data-testid^="home-entry-"]';
-
-// Runs in the page before its scripts. The tap's own time stamp starts the clock; the frame
-// whose callback first finds a card laid out paints it, and a message posted from that callback
-// is handled after the paint.
-function firstWeekProbe(selector) {
-  if (window !== window.top) return;
-  document.addEventListener(
-    'click',
-    (event) => {
-      if (!(event.target instanceof Element)) return;
-      if (!event.target.closest('[data-testid="plan-history-entry"]')) return;
-      window.__detailTapAt = event.timeStamp;
-      window.__firstWeekAt = undefined;
-      const tick = () => {
-        const card = document.querySelector(selector);
-        if (card === null || card.getClientRects().length === 0) {
-          requestAnimationFrame(tick);
-          return;
-        }
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          window.__firstWeekAt = performance.now();
-        };
-        channel.port2.postMessage(null);
-      };
-      requestAnimationFrame(tick);
-    },
-    { capture: true },
-  );
-}
 
 const onTop = (page, route) => page.locator(`[data-route-name="${route}"]:not([inert])`);
 
@@ -50,12 +21,8 @@ async function firstWeekMs(page, cdp, entry, cpuThrottlingRate) {
   for (let run = 0; run <= RUNS; run++) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottlingRate });
     await entry.click();
-    const handle = await page.waitForFunction(() => window.__firstWeekAt, undefined, {
-      polling: 100,
-    });
-    const paintedAt = Number(await handle.jsonValue());
-    const tappedAt = Number(await page.evaluate(() => window.__detailTapAt));
-    if (run > 0) times.push(paintedAt - tappedAt);
+    const ms = await tapToPaintMs(page);
+    if (run > 0) times.push(ms);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await onTop(page, '/training/plans/detail').getByRole('button', { name: '返回' }).click();
     await onTop(page, '/training/plans/history').waitFor();
@@ -68,7 +35,10 @@ async function firstWeekMs(page, cdp, entry, cpuThrottlingRate) {
 export async function planDetailFigures(browser, baseUrl, { cpuThrottlingRate }) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
-    await context.addInitScript(firstWeekProbe, detailCard);
+    await context.addInitScript(tapToPaintProbe, {
+      tap: '[data-testid="plan-history-entry"]',
+      paint: detailCard,
+    });
     const page = await context.newPage();
     page.setDefaultTimeout(TIMEOUT_MS);
     const cdp = await context.newCDPSession(page);

@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { devices } from 'playwright';
 import { median } from './median.mjs';
 import { signIn } from './paceTab.mjs';
+import { tapToPaintMs, tapToPaintProbe } from './tapToPaint.mjs';
 
 const RUNS = 7;
 const TIMEOUT_MS = 30_000;
@@ -24,43 +25,12 @@ export function planWizardChunkGzip(appDir) {
   return gzipSync(readFileSync(join(assets, chunk)), { level: 9 }).length;
 }
 
-// Runs in the page before its scripts. The tap's own time stamp starts the clock; the frame
-// whose callback first finds the question laid out paints it, and a message posted from that
-// callback is handled after the paint.
-function firstQuestionProbe({ label, selector }) {
-  if (window !== window.top) return;
-  document.addEventListener(
-    'click',
-    (event) => {
-      if (!(event.target instanceof Element)) return;
-      const button = event.target.closest('button');
-      if (!button?.textContent?.startsWith(label)) return;
-      window.__newPlanTapAt = event.timeStamp;
-      window.__firstQuestionAt = undefined;
-      const tick = () => {
-        const question = document.querySelector(selector);
-        if (question === null || question.getClientRects().length === 0) {
-          requestAnimationFrame(tick);
-          return;
-        }
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          window.__firstQuestionAt = performance.now();
-        };
-        channel.port2.postMessage(null);
-      };
-      requestAnimationFrame(tick);
-    },
-    { capture: true },
-  );
-}
-
 const onTop = (page, route) => page.locator(`[data-route-name="${route}"]:not([inert])`);
 
 export async function planWizardFigures(browser, baseUrl, { cpuThrottlingRate }) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
-    await context.addInitScript(firstQuestionProbe, { label: NEW_PLAN, selector: firstQuestion });
+    await context.addInitScript(tapToPaintProbe, { label: NEW_PLAN, paint: firstQuestion });
     const page = await context.newPage();
     page.setDefaultTimeout(TIMEOUT_MS);
     const cdp = await context.newCDPSession(page);
@@ -80,12 +50,8 @@ export async function planWizardFigures(browser, baseUrl, { cpuThrottlingRate })
       await page.waitForTimeout(450);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottlingRate });
       await newPlan.click();
-      const handle = await page.waitForFunction(() => window.__firstQuestionAt, undefined, {
-        polling: 100,
-      });
-      const paintedAt = Number(await handle.jsonValue());
-      const tappedAt = Number(await page.evaluate(() => window.__newPlanTapAt));
-      if (run > 0) times.push(paintedAt - tappedAt);
+      const ms = await tapToPaintMs(page);
+      if (run > 0) times.push(ms);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       // Back on the first question saves the draft and closes the wizard.
       await onTop(page, '/training/plan-wizard').getByRole('button', { name: '返回' }).click();
