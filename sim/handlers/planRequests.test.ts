@@ -3,7 +3,7 @@ import { requirePlanData } from '../../src/features/training/planData';
 import { addDays, localDay } from '../days';
 import { apiRoutes, DEFAULT_API_ROOT } from '../http';
 import { createSimServer } from '../node';
-import { completeAnswers } from '../planRequestFixtures';
+import { completeAnswers, placeRequest } from '../planRequestFixtures';
 import { PLAN_GENERATION_MS } from '../planRequests';
 import { DEMO_RUNNER, SECOND_RUNNER } from '../seed';
 import { issueSession } from '../sessions';
@@ -81,6 +81,20 @@ describe('plan request drafts', () => {
     });
     expect(other.status).toBe(422);
     expect(sim.state.planRequests.filter((r) => r.accountId === SECOND_RUNNER.id)).toHaveLength(1);
+  });
+
+  it('keeps only a creation under its key: a refusal is run again once its cause is gone', async () => {
+    const working = placeRequest(sim, SECOND_RUNNER.id, 'generating');
+    const refused = await call('POST', '/plan-requests', { body: { answers }, key: 'key-9' });
+    expect([refused.status, errorCode(refused.body)]).toEqual([
+      409,
+      'TRAINING_PLAN_REQUEST_IN_PROGRESS',
+    ]);
+    working.state = 'ready';
+    expect((await call('POST', '/plan-requests', { body: { answers }, key: 'key-9' })).status).toBe(
+      201,
+    );
+    expect((await call('POST', '/plan-requests', { body: { answers } })).status).toBe(400);
   });
 
   it('runs a create again after a 5xx under the same key', async () => {

@@ -2,7 +2,7 @@
 // runner follows, retry and cancel, and the result of a ready plan.
 import { http, type HttpHandler } from 'msw';
 import { apiRoutes, fail, localText, ok, readJson, reject, type JsonObject } from '../http';
-import { idempotent } from '../idempotency';
+import { IDEMPOTENCY_HEADER, idempotent, keepsSuccessOnly } from '../idempotency';
 import {
   answersProblem,
   assessmentJson,
@@ -18,6 +18,12 @@ import { textsFor } from '../trainingAnswers';
 type Problem = [status: number, code: string, zh: string, en: string];
 
 const problems = {
+  keyMissing: [
+    400,
+    'IDEMPOTENCY_KEY_REQUIRED',
+    '缺少请求标识',
+    'This request needs an Idempotency-Key header.',
+  ],
   body: [
     400,
     'VALIDATION_FAILED',
@@ -106,40 +112,47 @@ export function planRequestHandlers(sim: Sim, root: string): HttpHandler[] {
   return [
     http.post(
       routes.appPath('/training/plan-requests'),
-      idempotent(sim, async ({ request }) => {
-        const account = authenticate(sim, request);
-        const answers = answersOf(await readJson(request), request);
-        const open = sim.state.planRequests.filter((entry) => entry.accountId === account.id);
-        if (open.some((entry) => workingStates.includes(entry.state))) {
-          refusal(request, problems.busy);
-        }
-        // One draft at a time: a new questionnaire replaces an earlier one left open.
-        for (const entry of open) {
-          if (editableStates.includes(entry.state)) {
-            entry.state = 'cancelled';
-            touch(sim, entry);
+      // A refusal (a plan still generating) may clear up: the same key then creates the request.
+      idempotent(
+        sim,
+        async ({ request }) => {
+          const account = authenticate(sim, request);
+          if (!request.headers.get(IDEMPOTENCY_HEADER)?.trim())
+            refusal(request, problems.keyMissing);
+          const answers = answersOf(await readJson(request), request);
+          const open = sim.state.planRequests.filter((entry) => entry.accountId === account.id);
+          if (open.some((entry) => workingStates.includes(entry.state))) {
+            refusal(request, problems.busy);
           }
-        }
-        const now = sim.nowIso();
-        const created: SimPlanRequest = {
-          id: sim.newId('plan-request'),
-          accountId: account.id,
-          version: 1,
-          state: 'draft',
-          nextAction: null,
-          answers,
-          createdAt: now,
-          updatedAt: now,
-          generationMs: null,
-          readyAt: null,
-          planRevisionId: null,
-          assessment: null,
-          failure: null,
-        };
-        sim.state.planRequests.push(created);
-        sim.changed();
-        return ok(planRequestJson(created), 201);
-      }),
+          // One draft at a time: a new questionnaire replaces an earlier one left open.
+          for (const entry of open) {
+            if (editableStates.includes(entry.state)) {
+              entry.state = 'cancelled';
+              touch(sim, entry);
+            }
+          }
+          const now = sim.nowIso();
+          const created: SimPlanRequest = {
+            id: sim.newId('plan-request'),
+            accountId: account.id,
+            version: 1,
+            state: 'draft',
+            nextAction: null,
+            answers,
+            createdAt: now,
+            updatedAt: now,
+            generationMs: null,
+            readyAt: null,
+            planRevisionId: null,
+            assessment: null,
+            failure: null,
+          };
+          sim.state.planRequests.push(created);
+          sim.changed();
+          return ok(planRequestJson(created), 201);
+        },
+        { keeps: keepsSuccessOnly },
+      ),
     ),
 
     http.get(path(), ({ request, params }) => {
