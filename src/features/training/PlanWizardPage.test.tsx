@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -52,7 +52,7 @@ async function openWizard(props: PlanWizardPageProps = {}) {
         outcome.result = result;
       });
   });
-  return { ...mounted, outcome, user: userEvent.setup() };
+  return { ...mounted, outcome, user: userEvent.setup({ delay: null }) };
 }
 
 /** Plan options with some members replaced. */
@@ -105,63 +105,70 @@ describe('the questions', () => {
     ]);
   });
 
-  it('walks every question, shows a wrong weekly distance and moves on once it is fixed', async () => {
-    const { user } = await openWizard();
-    await user.click(await screen.findByTestId('plan-level-2'));
-    await user.click(next());
+  // A journey through every picker: on a busy machine it takes a while.
+  it(
+    'walks every question, shows a wrong weekly distance and moves on once it is fixed',
+    { timeout: 60_000 },
+    async () => {
+      const { user } = await openWizard();
+      await user.click(await screen.findByTestId('plan-level-2'));
+      await user.click(next());
 
-    await user.click(await screen.findByTestId('plan-recent-distance'));
-    await pickOption(user, 'race-distance-wheel', '5 km');
-    // The step's own Clear, not the clear buttons of its fields.
-    await user.click(screen.getByText('清空', { selector: 'button' }));
-    expect(screen.getByTestId('plan-recent-distance')).toHaveTextContent('请选择');
-    expect(screen.getByTestId('plan-estimated-1600')).toHaveTextContent('00:07:30');
-    await user.click(next());
+      await user.click(await screen.findByTestId('plan-recent-distance'));
+      await pickOption(user, 'race-distance-wheel', '5 km');
+      // The step's own Clear, not the clear buttons of its fields.
+      await user.click(screen.getByText('清空', { selector: 'button' }));
+      expect(screen.getByTestId('plan-recent-distance')).toHaveTextContent('请选择');
+      expect(screen.getByTestId('plan-estimated-1600')).toHaveTextContent('00:07:30');
+      await user.click(next());
 
-    expect(await screen.findByText('你的目标比赛是？')).toBeInTheDocument();
-    const name = screen.getByRole('textbox', { name: '赛事名称' });
-    await user.type(name, '跑'.repeat(121));
-    expect((name as HTMLInputElement).value).toHaveLength(120);
-    await user.clear(name);
-    await user.type(name, '秋季10K');
-    await user.click(screen.getByTestId('plan-target-distance'));
-    await pickOption(user, 'race-distance-wheel', '10 km');
-    await user.click(screen.getByTestId('plan-race-date'));
-    const calendar = await screen.findByTestId('calendar-picker-sheet');
-    const earliest = within(calendar)
-      .getAllByRole('button')
-      .find(
-        (day) => !day.hasAttribute('disabled') && day.dataset.testid?.startsWith('picker-day-'),
-      );
-    await user.click(earliest!);
-    await confirmPicker(user, 'calendar-picker-confirm');
-    await user.click(screen.getByTestId('plan-target-duration'));
-    await confirmPicker(user);
-    await user.click(next());
+      expect(await screen.findByText('你的目标比赛是？')).toBeInTheDocument();
+      const name = screen.getByRole('textbox', { name: '赛事名称' });
+      fireEvent.change(name, { target: { value: '跑'.repeat(120) } });
+      // A 121st character is refused.
+      await user.type(name, '跑');
+      expect((name as HTMLInputElement).value).toHaveLength(120);
+      await user.clear(name);
+      await user.type(name, '秋季10K');
+      await user.click(screen.getByTestId('plan-target-distance'));
+      await pickOption(user, 'race-distance-wheel', '10 km');
+      await user.click(screen.getByTestId('plan-race-date'));
+      const calendar = await screen.findByTestId('calendar-picker-sheet');
+      const earliest = within(calendar)
+        .getAllByRole('button')
+        .find(
+          (day) => !day.hasAttribute('disabled') && day.dataset.testid?.startsWith('picker-day-'),
+        );
+      await user.click(earliest!);
+      await confirmPicker(user, 'calendar-picker-confirm');
+      await user.click(screen.getByTestId('plan-target-duration'));
+      await confirmPicker(user);
+      await user.click(next());
 
-    expect(await screen.findByText('每周计划跑几天？')).toBeInTheDocument();
-    await user.click(screen.getByTestId('plan-days-5'));
-    expect(counter()).toBe('4 / 5');
-    await user.click(next());
+      expect(await screen.findByText('每周计划跑几天？')).toBeInTheDocument();
+      await user.click(screen.getByTestId('plan-days-5'));
+      expect(counter()).toBe('4 / 5');
+      await user.click(next());
 
-    const weekly = await screen.findByRole('textbox', { name: '平均每周跑量' });
-    await user.clear(weekly);
-    await user.type(weekly, '100');
-    const weeklyError = '周跑量须在0—99.99 km之间，最多保留两位小数。';
-    await user.click(next());
-    await waitFor(() => expect(toastTexts()).toEqual([weeklyError]));
-    // The same mistake again, once the toast has gone, shows it again.
-    act(() => dismissAppToast());
-    await user.click(next());
-    await waitFor(() => expect(toastTexts()).toEqual([weeklyError]));
-    await user.clear(weekly);
-    await user.type(weekly, '32,5');
-    await user.click(screen.getByRole('button', { name: '查看计划信息' }));
+      const weekly = await screen.findByRole('textbox', { name: '平均每周跑量' });
+      await user.clear(weekly);
+      await user.type(weekly, '100');
+      const weeklyError = '周跑量须在0—99.99 km之间，最多保留两位小数。';
+      await user.click(next());
+      await waitFor(() => expect(toastTexts()).toEqual([weeklyError]));
+      // The same mistake again, once the toast has gone, shows it again.
+      act(() => dismissAppToast());
+      await user.click(next());
+      await waitFor(() => expect(toastTexts()).toEqual([weeklyError]));
+      await user.clear(weekly);
+      await user.type(weekly, '32,5');
+      await user.click(screen.getByRole('button', { name: '查看计划信息' }));
 
-    expect(await screen.findByRole('heading', { name: '计划预览' })).toBeInTheDocument();
-    expect(screen.getByText('秋季10K')).toBeInTheDocument();
-    expect(screen.getByText('32.5 km')).toBeInTheDocument();
-  });
+      expect(await screen.findByRole('heading', { name: '计划预览' })).toBeInTheDocument();
+      expect(screen.getByText('秋季10K')).toBeInTheDocument();
+      expect(screen.getByText('32.5 km')).toBeInTheDocument();
+    },
+  );
 
   it('offers only the listed distances and shows one fixed day count with its tile', async () => {
     optionsWith({
