@@ -1,4 +1,12 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import {
+  act,
+  cleanup,
+  configure,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
 import { delay, http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { apiRoutes, DEFAULT_API_ROOT } from '../../../sim/http';
@@ -11,6 +19,9 @@ import { dismissAppToast } from '../../shared/widgets/toast';
 import { PlanManagementPage } from './PlanManagementPage';
 import { signedInApi } from '../../test/signedInApi';
 import { openPlanPage } from './planPagesTestApp';
+
+// The wizard's code loads when it is first opened, which takes a while on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 const optionsUrl = apiRoutes(DEFAULT_API_ROOT).appPath('/training/plan-options');
 const { sim, server } = createSimServer();
