@@ -79,6 +79,12 @@ async function confirmPicker(user: User, testId = 'picker-confirm') {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
+/** Next, then the wait for its save: the questions take no input until it is settled. */
+async function tapNext(user: User) {
+  await user.click(next());
+  await waitFor(() => expect(next()).not.toHaveAttribute('data-busy'));
+}
+
 async function pickOption(user: User, wheel: string, text: string) {
   await user.click(within(await screen.findByTestId(wheel)).getByText(text));
   await confirmPicker(user);
@@ -112,7 +118,7 @@ describe('the questions', () => {
     async () => {
       const { user } = await openWizard();
       await user.click(await screen.findByTestId('plan-level-2'));
-      await user.click(next());
+      await tapNext(user);
 
       await user.click(await screen.findByTestId('plan-recent-distance'));
       await pickOption(user, 'race-distance-wheel', '5 km');
@@ -120,7 +126,7 @@ describe('the questions', () => {
       await user.click(screen.getByText('清空', { selector: 'button' }));
       expect(screen.getByTestId('plan-recent-distance')).toHaveTextContent('请选择');
       expect(screen.getByTestId('plan-estimated-1600')).toHaveTextContent('00:07:30');
-      await user.click(next());
+      await tapNext(user);
 
       expect(await screen.findByText('你的目标比赛是？')).toBeInTheDocument();
       const name = screen.getByRole('textbox', { name: '赛事名称' });
@@ -143,22 +149,22 @@ describe('the questions', () => {
       await confirmPicker(user, 'calendar-picker-confirm');
       await user.click(screen.getByTestId('plan-target-duration'));
       await confirmPicker(user);
-      await user.click(next());
+      await tapNext(user);
 
       expect(await screen.findByText('每周计划跑几天？')).toBeInTheDocument();
       await user.click(screen.getByTestId('plan-days-5'));
       expect(counter()).toBe('4 / 5');
-      await user.click(next());
+      await tapNext(user);
 
       const weekly = await screen.findByRole('textbox', { name: '平均每周跑量' });
       await user.clear(weekly);
       await user.type(weekly, '100');
       const weeklyError = '周跑量须在0—99.99 km之间，最多保留两位小数。';
-      await user.click(next());
+      await tapNext(user);
       await waitFor(() => expect(toastTexts()).toEqual([weeklyError]));
       // The same mistake again, once the toast has gone, shows it again.
       act(() => dismissAppToast());
-      await user.click(next());
+      await tapNext(user);
       await waitFor(() => expect(toastTexts()).toEqual([weeklyError]));
       await user.clear(weekly);
       await user.type(weekly, '32,5');
@@ -180,8 +186,9 @@ describe('the questions', () => {
     const { user } = await openWizard({
       initialAnswers: { ...answers, distance: 'marathon', target_duration_seconds: 1500 },
     });
-    await user.click(await screen.findByTestId('plan-wizard-next'));
-    await user.click(await screen.findByTestId('plan-wizard-next'));
+    await screen.findByTestId('plan-wizard-next');
+    await tapNext(user);
+    await tapNext(user);
     await user.click(await screen.findByTestId('plan-target-distance'));
     const wheel = await screen.findByTestId('race-distance-wheel');
     expect(
@@ -190,7 +197,7 @@ describe('the questions', () => {
         .map((option) => option.textContent),
     ).toEqual(['全马', '5 km']);
     await pickOption(user, 'race-distance-wheel', '5 km');
-    await user.click(next());
+    await tapNext(user);
     expect(await screen.findByTestId('plan-fixed-days')).toHaveTextContent('每周安排4天训练');
     expect(screen.getByTestId('plan-days-4')).toHaveAttribute('aria-pressed', 'true');
     expect(counter()).toBe('4 / 5');
