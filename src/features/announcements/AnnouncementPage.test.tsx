@@ -85,8 +85,7 @@ describe('AnnouncementPage', () => {
     sim.reset({ ...demoSeed(), announcements: [] });
     const navigator = await mountSignedIn();
     void openAnnouncementList(navigator);
-    // The first test loads the page's code: on a busy machine that takes more than a second.
-    expect(await screen.findByText('暂无公告', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText('暂无公告')).toBeInTheDocument();
     expect(loadMore()).toBeNull();
   });
 
