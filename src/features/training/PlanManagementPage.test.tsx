@@ -26,7 +26,11 @@ configure({ asyncUtilTimeout: 10_000 });
 const optionsUrl = apiRoutes(DEFAULT_API_ROOT).appPath('/training/plan-options');
 const { sim, server } = createSimServer();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  // The history loads its code when first opened; a busy machine's cold import is no test's wait.
+  await import('./PlanHistoryPage');
+});
 afterEach(() => {
   cleanup();
   act(() => dismissAppToast());
