@@ -122,6 +122,18 @@ describe('faultsFromQuery', () => {
     ['sim-privacy=sideways', {}],
     ['sim-malformed=glossary-subtitle,', { malformed: ['glossary-subtitle'] }],
     ['sim-malformed=', {}],
+    [
+      'sim-pay-channels=promotion&sim-pay-attempt=502&sim-pay-reconcile=slow&sim-pay-answer=lost',
+      {
+        payment: {
+          channels: 'promotion',
+          attemptStatus: 502,
+          slowReconcile: true,
+          answerLost: true,
+        },
+      },
+    ],
+    ['sim-pay-channels=all&sim-pay-attempt=404&sim-pay-answer=late', {}],
   ])('reads "%s"', (query, expected) => {
     expect(faultsFromQuery(new URLSearchParams(query))).toEqual(expected);
   });

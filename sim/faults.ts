@@ -51,6 +51,18 @@ export interface PlanSwitches {
   generation?: 'failed' | 'conflict';
 }
 
+/** How paying for a plan goes. */
+export interface PaymentSwitches {
+  /** "off": no payment channel at all; "promotion": promotion codes only. */
+  channels?: 'off' | 'promotion';
+  /** Payment attempts fail with this 5xx status. */
+  attemptStatus?: number;
+  /** Reconcile answers only after longer than the app waits. */
+  slowReconcile?: boolean;
+  /** WeChat takes the money but its answer never reaches the app, and confirmation lags. */
+  answerLost?: boolean;
+}
+
 export interface FaultSettings {
   /** Added to every answer, in milliseconds. */
   latencyMs?: number;
@@ -64,6 +76,7 @@ export interface FaultSettings {
   /** The privacy policy as published fails one of the app's checks. */
   privacy?: PrivacyFault;
   plan?: PlanSwitches;
+  payment?: PaymentSwitches;
   /**
    * Answers that come back broken, by name, for the app's format checks: "glossary-subtitle"
    * drops one glossary item's "subtitle", "pace-value" one pace-table row's "value",
@@ -103,6 +116,10 @@ export class SimFaults {
 
   plan(): PlanSwitches {
     return { ...this.settings.plan };
+  }
+
+  payment(): PaymentSwitches {
+    return { ...this.settings.payment };
   }
 
   privacy(): PrivacyFault | undefined {
@@ -225,6 +242,19 @@ export function faultsFromQuery(params: URLSearchParams): FaultSettings {
   if (params.get('sim-plan-payment') === '1') plan.paymentRequired = true;
   if (generation === 'failed' || generation === 'conflict') plan.generation = generation;
   if (Object.keys(plan).length > 0) settings.plan = plan;
+
+  // Paying: `sim-pay-channels=off` (or `promotion`), `sim-pay-attempt=503` (a 5xx),
+  // `sim-pay-reconcile=slow`, `sim-pay-answer=lost`.
+  const payment: PaymentSwitches = {};
+  const channels = params.get('sim-pay-channels');
+  if (channels === 'off' || channels === 'promotion') payment.channels = channels;
+  const attemptStatus = positiveInteger(params.get('sim-pay-attempt'));
+  if (attemptStatus !== undefined && attemptStatus >= 500 && attemptStatus <= 599) {
+    payment.attemptStatus = attemptStatus;
+  }
+  if (params.get('sim-pay-reconcile') === 'slow') payment.slowReconcile = true;
+  if (params.get('sim-pay-answer') === 'lost') payment.answerLost = true;
+  if (Object.keys(payment).length > 0) settings.payment = payment;
 
   const privacy = params.get('sim-privacy');
   if ((privacyFaultKinds as readonly (string | null)[]).includes(privacy)) {

@@ -10,6 +10,7 @@ import type {
   SimFile,
   SimHelpContact,
   SimOnboarding,
+  SimOrder,
   SimProfile,
   SimTokenLifetimes,
   SimNotification,
@@ -18,6 +19,7 @@ import type {
   SimPlanRevision,
   SimTrainingActivity,
   SimTrainingSession,
+  SimVoucher,
 } from './state';
 import { demoPlans } from './planSeed';
 import { demoNotifications, demoTraining } from './trainingSeed';
@@ -43,6 +45,8 @@ export interface SimSeed {
   paceProfiles?: SimPaceProfile[];
   planRevisions?: SimPlanRevision[];
   planRequests?: SimPlanRequest[];
+  orders?: SimOrder[];
+  vouchers?: SimVoucher[];
 }
 
 /**

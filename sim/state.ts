@@ -10,7 +10,7 @@ import {
 } from './seed';
 
 /** Bump whenever the shape of the state changes, so older snapshots fall back to the seed. */
-export const SIM_STATE_VERSION = 9;
+export const SIM_STATE_VERSION = 10;
 
 export interface SimAccount {
   id: string;
@@ -286,6 +286,58 @@ export interface SimPlanRequest {
   failure?: { state: 'failed' | 'conflict'; at: string } | null;
 }
 
+/** An order for a plan request, as the service keeps it. */
+export interface SimOrder {
+  id: string;
+  orderNo: string;
+  accountId: string;
+  /** The plan request it pays for; null for a redemption without one. */
+  requestId: string | null;
+  /** "paid", "free", "voucher" or "redemption". */
+  orderType: string;
+  /** "pending", "settled" or "closed". */
+  settlementState: string;
+  refundState: string | null;
+  entitlementState: string | null;
+  amountMinor: number;
+  currency: string;
+  /** "wechat" or "apple"; null for orders nobody paid with money. */
+  provider: string | null;
+  createdAt: string;
+  distanceCode: string;
+  answers: Record<string, unknown>;
+  /** The agreement snapshot the runner accepted when ordering. */
+  agreement: Record<string, unknown> | null;
+}
+
+/** One try at paying an order through WeChat Pay. */
+export interface SimPaymentAttempt {
+  id: string;
+  orderId: string;
+  createdAt: string;
+  /** When the runner paid in the WeChat app; null while unpaid. */
+  paidAt: string | null;
+  /** The provider has told the service about the payment. */
+  confirmed: boolean;
+}
+
+/** A plan voucher of a runner. */
+export interface SimVoucher {
+  id: string;
+  accountId: string;
+  /** "available", "reserved", "consumed" or "revoked". */
+  state: string;
+  distanceCode: string;
+  isPermanent: boolean;
+  expiresAt: string | null;
+  consumedAt: string | null;
+  issuedAt: string;
+  /** "purchase", "redemption" or "compensation". */
+  sourceType: string;
+  orderNo: string | null;
+  linkedPlan: Record<string, unknown> | null;
+}
+
 export interface SimState {
   version: number;
   /** State of the seeded random sequence behind generated ids. */
@@ -310,6 +362,10 @@ export interface SimState {
   planRevisions: SimPlanRevision[];
   /** Oldest first; the workflow reports an account's last one. */
   planRequests: SimPlanRequest[];
+  /** Oldest first. */
+  orders: SimOrder[];
+  paymentAttempts: SimPaymentAttempt[];
+  vouchers: SimVoucher[];
 }
 
 export function createSimState(seed?: SimSeed, now: number = Date.now()): SimState {
@@ -335,6 +391,9 @@ export function createSimState(seed?: SimSeed, now: number = Date.now()): SimSta
     paceProfiles: data.paceProfiles ?? [],
     planRevisions: data.planRevisions ?? [],
     planRequests: data.planRequests ?? [],
+    orders: data.orders ?? [],
+    paymentAttempts: [],
+    vouchers: data.vouchers ?? [],
   };
 }
 

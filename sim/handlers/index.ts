@@ -15,6 +15,7 @@ import { notificationHandlers } from './notifications';
 import { onboardingHandlers } from './onboarding';
 import { paceTableHandlers } from './paceTable';
 import { phoneRegionHandlers } from './phoneRegions';
+import { planPaymentHandlers } from './planPayments';
 import { planRequestHandlers } from './planRequests';
 import { plansHandlers } from './plans';
 import { planWorkflowHandlers } from './planWorkflow';
@@ -46,6 +47,7 @@ const areas: AreaHandlers[] = [
   plansHandlers,
   planWorkflowHandlers,
   planRequestHandlers,
+  planPaymentHandlers,
 ];
 
 export function createHandlers(sim: Sim, root: string): HttpHandler[] {

@@ -668,8 +668,16 @@ describe('back', () => {
   });
 
   it.each([
-    { case: 'the order section before paying goes to the intro', payment: 'idle', left: 'stays' },
-    { case: 'the order section once paying closes with false', payment: 'waiting', left: false },
+    {
+      case: 'the order section before paying goes to the intro',
+      payment: 'idle' as const,
+      left: 'stays',
+    },
+    {
+      case: 'the order section once paying closes with false',
+      payment: 'waiting' as const,
+      left: false,
+    },
   ])('$case', async ({ payment, left }) => {
     const wizard = await open();
     wizard.phase = 'payment_required';

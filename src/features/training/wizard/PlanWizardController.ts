@@ -14,8 +14,15 @@ import { newIdempotencyKey } from '../../../core/ids/idempotencyKey';
 import { ElapsedDurationInput } from '../../../core/input/training';
 import { registry } from '../../../core/registry';
 import { SessionFence } from '../../../core/storage/SessionFence';
+import { wechatPay, type WechatPayPlugin } from '../../../platform/wechatPay';
 import { trainingDate } from '../../home';
 import { incompletePlanData } from '../planData';
+import {
+  PaymentState,
+  PlanPayment,
+  type PaymentChange,
+  type PlanPaymentHost,
+} from '../purchase/PlanPayment';
 import {
   allowedDays,
   asksCross,
@@ -84,6 +91,8 @@ export interface PlanWizardOptions {
   /** The controller serves an existing order instead of the wizard. */
   originalOrderId?: string;
   api?: Pick<ApiClient, 'get' | 'post' | 'patch'>;
+  /** The WeChat Pay channel; the app's own unless a test hands in another. */
+  wechat?: WechatPayPlugin;
 }
 
 // States of the request that the wizard takes up itself, whatever it was opened with.
@@ -131,7 +140,7 @@ interface Ticket {
  * generation it polls for. It belongs to the page that made it; answers that arrive after its
  * close, after the session changed, or for an earlier round of its own are dropped.
  */
-export class PlanWizardController {
+export class PlanWizardController implements PlanPaymentHost {
   loading = true;
   busy = false;
   saveRetryable = false;
@@ -154,7 +163,7 @@ export class PlanWizardController {
   agreementAccepted = false;
   vouchers: readonly JsonObject[] = [];
   order: JsonObject | undefined = undefined;
-  paymentState = 'idle';
+  paymentState: PaymentState = PaymentState.idle;
   reconciling = false;
   promotionError: string | undefined = undefined;
   promotionResult: JsonObject | undefined = undefined;
@@ -176,11 +185,11 @@ export class PlanWizardController {
   readonly originalOrderId: string | undefined;
   /** Key of creating the request; renewed only once a conflicting request was cancelled. */
   requestKey = newIdempotencyKey();
-  readonly orderKey = newIdempotencyKey();
   /** Set while the generation confirmation runs. */
   confirmingGeneration = false;
 
   private readonly _api: Pick<ApiClient, 'get' | 'post' | 'patch'>;
+  private readonly _payment: PlanPayment;
   private _pendingDraft: JsonObject | undefined = undefined;
   private _pollInFlight = false;
   private _pollTimer: ReturnType<typeof setInterval> | undefined = undefined;
@@ -190,11 +199,22 @@ export class PlanWizardController {
   private _epoch = 0;
   private _cancelReady: (() => void) | undefined = undefined;
 
-  constructor({ editing = false, initialAnswers, originalOrderId, api }: PlanWizardOptions = {}) {
+  constructor({
+    editing = false,
+    initialAnswers,
+    originalOrderId,
+    api,
+    wechat,
+  }: PlanWizardOptions = {}) {
     this.editing = editing;
     this.initialAnswers = initialAnswers && structuredClone(initialAnswers);
     this.originalOrderId = originalOrderId;
     this._api = api ?? registry.find(ApiClient);
+    this._payment = new PlanPayment(this, {
+      api: this._api,
+      wechat: wechat ?? wechatPay,
+      requestTimeoutMs: planWizardRequestTimeoutMs,
+    });
     makeObservable<
       this,
       | '_error'
@@ -211,6 +231,7 @@ export class PlanWizardController {
       | '_polled'
       | '_pollStopped'
       | '_restarted'
+      | '_settled'
     >(this, {
       loading: observable,
       busy: observable,
@@ -277,6 +298,8 @@ export class PlanWizardController {
       confirmCodes: action,
       clearError: action,
       replaceResult: action,
+      backToCheckout: action,
+      updatePayment: action,
       _setLoading: action,
       _setBusy: action,
       _apply: action,
@@ -290,6 +313,7 @@ export class PlanWizardController {
       _polled: action,
       _pollStopped: action,
       _restarted: action,
+      _settled: action,
     });
   }
 
@@ -312,6 +336,7 @@ export class PlanWizardController {
   /** Opens the controller; safe to call again after `close` (a page mounted twice). */
   init(): void {
     this._closed = false;
+    this._payment.start();
   }
 
   /** Loads once the first frame is on screen. */
@@ -331,6 +356,7 @@ export class PlanWizardController {
     this._cancelReady = undefined;
     this._stopPolling();
     this._pollInFlight = false;
+    this._payment.stop();
   }
 
   // ---- answer rules
@@ -642,6 +668,13 @@ export class PlanWizardController {
   }
 
   clearError(): void {
+    this.error = undefined;
+  }
+
+  /** From a payment that ended before any order was made back to the order section. */
+  backToCheckout(): void {
+    this.paymentState = PaymentState.idle;
+    this.purchaseSection = 'order';
     this.error = undefined;
   }
 
@@ -1028,6 +1061,49 @@ export class PlanWizardController {
     this._apply(ticket, () => (this.vouchers = items.map((item) => structuredClone(item))));
   }
 
+  // ---- paying
+
+  /** Key of creating the order; renewed only when a cancelled order is given up. */
+  get orderKey(): string {
+    return this._payment.orderKey;
+  }
+
+  /** Starts paying for the request, or settles first a payment that may have happened. */
+  beginPayment(): Promise<void> {
+    return this._payment.begin();
+  }
+
+  /** Asks the service about the order held. */
+  reconcilePayment(): Promise<void> {
+    return this._payment.reconcile();
+  }
+
+  /** A redemption whose outcome is open or whose result is not yet applied. */
+  get promotionPending(): boolean {
+    return (
+      this.promotionRetryable || (this.promotionResult !== undefined && !this.promotionFinished)
+    );
+  }
+
+  /** Completes a pending redemption; redeeming arrives with the promotion-code sheet. */
+  completePromotion(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  guard(): () => boolean {
+    const ticket = this._ticket();
+    return () => this._isCurrent(ticket);
+  }
+
+  updatePayment(change: PaymentChange): void {
+    Object.assign(this, change);
+  }
+
+  paymentSettled(order: JsonObject): void {
+    this._settled(order);
+    this.startPolling();
+  }
+
   /** Back to the home calendar, replacing the whole stack; once. */
   returnToCalendar(): void {
     if (this._leaving) return;
@@ -1163,6 +1239,12 @@ export class PlanWizardController {
 
   private _pollStopped(failed: boolean): void {
     this.pollFailed = failed;
+  }
+
+  private _settled(order: JsonObject): void {
+    this.order = order;
+    this.paymentState = PaymentState.paid;
+    this.phase = PlanWizardPhase.generating;
   }
 
   private _restarted(): void {

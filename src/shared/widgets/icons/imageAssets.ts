@@ -52,6 +52,8 @@ export const appImagePaths: readonly string[] = [
   ]
     .flatMap((name) => [name, `${name}-female-r1`])
     .map((name) => `assets/images/personal/${name}.png`),
+  // The WeChat Pay row's mark: our own drawing, tinted where it is shown.
+  'assets/images/personal/wechat-brand.png',
   // Line icons of the personal centre (the account-switch icon is painted).
   ...[
     'receipt',
