@@ -5,6 +5,7 @@ import { faultsFromQuery, type FaultSettings } from './faults';
 import { createHandlers, notFoundHandler } from './handlers';
 import { DEFAULT_API_ROOT, normaliseRoot } from './http';
 import { revokeSessions } from './handlers/auth';
+import { payAttempt } from './planPayments';
 import { expireAccessTokens } from './sessions';
 import { isUpdatePolicyMode, setUpdatePolicyMode, type UpdatePolicyMode } from './handlers/version';
 import { Sim } from './state';
@@ -25,6 +26,8 @@ export interface KeloSimControls {
   revokeSessions(): void;
   /** Publishes an update policy: "allowed", "optional", "required" or "unsupported". */
   setUpdatePolicy(mode: UpdatePolicyMode): void;
+  /** The runner paid the attempt in the (simulated) WeChat app; says whether WeChat answers. */
+  payWechatAttempt(attemptId: string): { answered: boolean };
 }
 
 declare global {
@@ -33,7 +36,7 @@ declare global {
   }
 }
 
-export async function startDemoService(): Promise<void> {
+export async function startDemoService(): Promise<KeloSimControls> {
   const configured = import.meta.env.VITE_API_BASE_URL;
   const root = normaliseRoot(configured || DEFAULT_API_ROOT);
   const params = new URLSearchParams(window.location.search);
@@ -56,7 +59,7 @@ export async function startDemoService(): Promise<void> {
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
 
   // Installed once the worker answers, so tests can wait for it.
-  window.keloSim = {
+  const controls: KeloSimControls = {
     setFaults: (settings) => sim.faults.set(settings),
     clearFaults: () => sim.faults.clear(),
     faults: () => sim.faults.current(),
@@ -69,7 +72,10 @@ export async function startDemoService(): Promise<void> {
       revokeSessions(sim);
     },
     setUpdatePolicy: (mode) => setUpdatePolicyMode(sim, mode),
+    payWechatAttempt: (attemptId) => payAttempt(sim, attemptId),
   };
+  window.keloSim = controls;
+  return controls;
 }
 
 // Storage may be unavailable or full; the demo then simply runs in memory.

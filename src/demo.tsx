@@ -2,6 +2,11 @@
 // makes its first request.
 import { startDemoService } from '../sim/browser';
 import { bootstrap } from './bootstrap/bootstrap';
+import { installWechatPaySimulation } from './platform/wechatPay/simulation';
 
-await startDemoService();
+const service = await startDemoService();
+// Paying in the simulated WeChat sheet reaches the simulated service only through here.
+installWechatPaySimulation({
+  pay: (attemptId) => Promise.resolve(service.payWechatAttempt(attemptId)),
+});
 void bootstrap();
