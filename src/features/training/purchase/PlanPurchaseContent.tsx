@@ -20,7 +20,7 @@ import {
 import { showKeloSheet } from '../../../shared/widgets/sheet';
 import { AppErrorToast, AppToastTone, showAppToast } from '../../../shared/widgets/toast';
 import { raceAsset } from '../../personal';
-import { FitWidthText } from '../plan/FitWidthText';
+import { FitWidthText } from '../../../shared/widgets/fitText';
 import { PlanPrimaryButton } from '../plan/PlanPrimaryButton';
 import { planColors } from '../plan/planColors';
 import { PlanStatus } from '../status/PlanStatus';
@@ -368,13 +368,12 @@ function Metric({ value, label }: { value: string; label: string }) {
   const theme = useTheme();
   return (
     <div style={{ flex: 1, minWidth: 0, padding: '0 12px', textAlign: 'center' }}>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <div style={{ maxWidth: '100%' }}>
-          <FitWidthText style={{ color: planColors.accent(theme), fontSize: 31, fontWeight: 800 }}>
-            {value}
-          </FitWidthText>
-        </div>
-      </div>
+      <FitWidthText
+        align="center"
+        style={{ color: planColors.accent(theme), fontSize: 31, fontWeight: 800 }}
+      >
+        {value}
+      </FitWidthText>
       <div style={{ marginTop: 6, fontSize: 14, color: planColors.muted(theme) }}>{label}</div>
     </div>
   );
