@@ -127,6 +127,9 @@ describe('the intro', () => {
     act(() => translator.setLocale('en_US'));
     expect(screen.getByTestId('purchase-description').textContent).toBe('Built for your ability.');
     expect(within(body).getByText('May 1, 2099')).toBeInTheDocument();
+    // A reload would have gone out by now.
+    await new Promise((done) => setTimeout(done, 300));
+    await inFlight.settled();
     expect(sent).toHaveLength(requests);
   });
 

@@ -91,17 +91,16 @@ function usePaymentChannels(): PaymentChannels {
   const tr = useTr();
   const [answer, setAnswer] = useState<JsonObject | undefined>(undefined);
   const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
   const running = useRef(false);
   const shown = useRef(true);
-  const failedText = tr('paymentChannelsLoadFailed');
 
   const load = useCallback(() => {
     if (running.current) return;
     running.current = true;
     setLoading(true);
     setAnswer(undefined);
-    setError(undefined);
+    setFailed(false);
     const fence = SessionFence.capture();
     const current = () => shown.current && fence.isCurrent;
     withRequestTimeout(paymentChannelsTimeoutMs, (signal) =>
@@ -114,14 +113,15 @@ function usePaymentChannels(): PaymentChannels {
           if (current()) setAnswer(channels);
         },
         () => {
-          if (current()) setError(failedText);
+          // The failure's own words are not shown: only that the channels did not load.
+          if (current()) setFailed(true);
         },
       )
       .finally(() => {
         running.current = false;
         if (shown.current) setLoading(false);
       });
-  }, [failedText]);
+  }, []);
 
   useEffect(() => {
     shown.current = true;
@@ -143,7 +143,7 @@ function usePaymentChannels(): PaymentChannels {
     moneyEnabled: enabled && answer.wechat === true,
     codeEnabled: enabled && answer.redemption === true,
     loading,
-    error,
+    error: failed ? tr('paymentChannelsLoadFailed') : undefined,
     load,
   };
 }
