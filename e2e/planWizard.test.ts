@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { agreeToPrivacy } from './privacy';
-import { onTop, pickOption, signIn, startIn, type Locale } from './support';
+import { expect, test, type Locator } from '@playwright/test';
+import { confirmPicker, openWizard, signInWithoutPlan } from './planWizardSteps';
+import { onTop, pickOption, type Locale } from './support';
 
 const texts = {
   zh: {
@@ -57,37 +57,6 @@ const texts = {
   },
 } as const satisfies Record<Locale, unknown>;
 
-// The seeded runner without a plan signs in with a Hong Kong number.
-const planlessRunner = { nationalNumber: '61234567', password: 'Kelo2026' };
-
-async function signInWithoutPlan(page: Page, locale: Locale) {
-  await startIn(page, locale);
-  await page.getByTestId('phone-region-button').click();
-  await page
-    .getByTestId('phone-region-sheet')
-    .getByRole('button', { name: /HK \+852$/ })
-    .click();
-  await expect(page.getByTestId('phone-region-sheet')).toHaveCount(0);
-  await signIn(page, locale, planlessRunner);
-  await expect(onTop(page, '/home')).toBeVisible();
-  await agreeToPrivacy(page);
-}
-
-// From the add page's plan card: plan management opens the wizard at once for a runner
-// without a plan.
-async function openWizard(page: Page, { fromHome = true } = {}): Promise<Locator> {
-  if (fromHome) await onTop(page, '/home').getByTestId('home-tab-create').click();
-  await page.getByTestId('training-entry-plan').click();
-  const wizard = onTop(page, '/training/plan-wizard');
-  await expect(wizard).toBeVisible();
-  return wizard;
-}
-
-async function confirmPicker(page: Page, testId = 'picker-confirm') {
-  await page.getByTestId(testId).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
 const heading = (wizard: Locator, name: string) => wizard.getByRole('heading', { name });
 
 for (const locale of ['zh', 'en'] as const) {
@@ -95,7 +64,8 @@ for (const locale of ['zh', 'en'] as const) {
     page,
   }) => {
     const t = texts[locale];
-    await signInWithoutPlan(page, locale);
+    // Free here: paying for a first plan is the checkout's own journey.
+    await signInWithoutPlan(page, locale, '&sim-plan-payment=0');
     const wizard = await openWizard(page);
 
     await expect(heading(wizard, t.level)).toBeVisible();

@@ -45,7 +45,10 @@ export interface PrivacyFault {
 
 /** How the plan service treats submitted plan requests. */
 export interface PlanSwitches {
-  /** A submitted request waits for payment instead of generating. */
+  /**
+   * Whether a submitted request waits for payment instead of generating; by default only a
+   * runner's first plan is paid for.
+   */
   paymentRequired?: boolean;
   /** Generation ends in this state instead of a ready plan. */
   generation?: 'failed' | 'conflict';
@@ -236,10 +239,12 @@ export function faultsFromQuery(params: URLSearchParams): FaultSettings {
 
   if (params.get('sim-upgrade') === '1') settings.upgradeRequired = true;
   if (params.get('sim-hang') === '1') settings.hang = limits(null, params.get('sim-hang-path'));
-  // Plan requests: `sim-plan-payment=1`, `sim-plan-generation=failed` (or `conflict`).
+  // Plan requests: `sim-plan-payment=1` (every plan paid for; `0`: none),
+  // `sim-plan-generation=failed` (or `conflict`).
   const generation = params.get('sim-plan-generation');
   const plan: PlanSwitches = {};
-  if (params.get('sim-plan-payment') === '1') plan.paymentRequired = true;
+  const paidPlans = params.get('sim-plan-payment');
+  if (paidPlans === '1' || paidPlans === '0') plan.paymentRequired = paidPlans === '1';
   if (generation === 'failed' || generation === 'conflict') plan.generation = generation;
   if (Object.keys(plan).length > 0) settings.plan = plan;
 

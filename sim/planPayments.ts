@@ -3,6 +3,7 @@
 // what the payment provider reports.
 import type { JsonObject } from './http';
 import { PLAN_PRICE_MINOR, queueGeneration, touch } from './planRequests';
+import { currentRevision } from './plans';
 import type { Sim, SimOrder, SimPaymentAttempt, SimPlanRequest, SimVoucher } from './state';
 
 export const PLAN_CURRENCY = 'CNY';
@@ -19,6 +20,11 @@ const fulfilment: Readonly<Record<string, string>> = {
   conflict: 'conflict',
   cancelled: 'cancelled',
 };
+
+/** A runner pays for a first plan; changing a current plan is free, unless switched. */
+export function paymentDue(sim: Sim, request: SimPlanRequest): boolean {
+  return sim.faults.plan().paymentRequired ?? !currentRevision(sim, request.accountId);
+}
 
 export function orderRequest(sim: Sim, order: SimOrder): SimPlanRequest | undefined {
   return sim.state.planRequests.find((entry) => entry.id === order.requestId);

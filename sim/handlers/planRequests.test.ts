@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { requirePlanData } from '../../src/features/training/planData';
 import { addDays, localDay } from '../days';
 import { apiRoutes, DEFAULT_API_ROOT } from '../http';
@@ -208,6 +208,10 @@ describe('assessment and submission', () => {
 });
 
 describe('generation', () => {
+  // A first plan is paid for; here the service generates at once.
+  const free = { paymentRequired: false };
+  beforeEach(() => sim.faults.set({ plan: free }));
+
   it('generates while the runner follows it, then the plan is current and on the calendar', async () => {
     const { id } = await submitted();
     expect((await call('GET', `/plan-requests/${id}`)).body.state).toBe('generating');
@@ -235,7 +239,7 @@ describe('generation', () => {
   it.each(['failed', 'conflict'] as const)(
     'ends %s behind the switch; a failed one is retried, a conflicting one cancelled',
     async (ending) => {
-      sim.faults.set({ plan: { generation: ending } });
+      sim.faults.set({ plan: { ...free, generation: ending } });
       const { id } = await submitted();
       await call('GET', `/plan-requests/${id}`);
       now += PLAN_GENERATION_MS;
@@ -260,9 +264,38 @@ describe('generation', () => {
     },
   );
 
-  it('waits for payment behind the switch', async () => {
-    sim.faults.set({ plan: { paymentRequired: true } });
-    const { done } = await submitted();
-    expect(done.body).toMatchObject({ state: 'awaiting_payment', next_action: 'payment_required' });
+  it.each([
+    {
+      case: 'a first plan waits for payment',
+      runner: SECOND_RUNNER.id,
+      paid: undefined,
+      waits: true,
+    },
+    {
+      case: 'a change of the current plan is free',
+      runner: DEMO_RUNNER.id,
+      paid: undefined,
+      waits: false,
+    },
+    {
+      case: 'every plan is paid behind the switch',
+      runner: DEMO_RUNNER.id,
+      paid: true,
+      waits: true,
+    },
+    {
+      case: 'no plan is paid behind the switch',
+      runner: SECOND_RUNNER.id,
+      paid: false,
+      waits: false,
+    },
+  ])('$case', async ({ runner, paid, waits }) => {
+    sim.faults.set({ plan: { paymentRequired: paid } });
+    const { done } = await submitted(runner);
+    expect(done.body).toMatchObject(
+      waits
+        ? { state: 'awaiting_payment', next_action: 'payment_required' }
+        : { state: 'queued', next_action: 'generating' },
+    );
   });
 });

@@ -10,6 +10,7 @@ import {
   queueGeneration,
   touch,
 } from '../planRequests';
+import { paymentDue } from '../planPayments';
 import { planJson, planRequestJson } from '../plans';
 import { authenticate } from '../sessions';
 import type { Sim, SimAccount, SimPlanRequest } from '../state';
@@ -203,7 +204,7 @@ export function planRequestHandlers(sim: Sim, root: string): HttpHandler[] {
       if (assessment.requiredCodes.some((code) => !confirmed.includes(code))) {
         refusal(request, problems.confirmation);
       }
-      if (sim.faults.plan().paymentRequired) {
+      if (paymentDue(sim, planRequest)) {
         planRequest.state = 'awaiting_payment';
         planRequest.nextAction = 'payment_required';
       } else {

@@ -426,6 +426,10 @@ describe('saving drafts', () => {
 });
 
 describe('generation', () => {
+  // A first plan is paid for; here the service generates at once.
+  const free = { paymentRequired: false };
+  beforeEach(() => sim.faults.set({ plan: free }));
+
   async function reviewed(runner: string = SECOND_RUNNER.id) {
     const wizard = await open({}, runner);
     answerAll(wizard);
@@ -483,7 +487,7 @@ describe('generation', () => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'],
     });
-    sim.faults.set({ plan: { generation: 'failed' } });
+    sim.faults.set({ plan: { ...free, generation: 'failed' } });
     const wizard = await reviewed();
     await wizard.submit();
     await advanceTimersAndFlush(PLAN_GENERATION_MS + planPollIntervalMs);
@@ -500,7 +504,7 @@ describe('generation', () => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'],
     });
-    sim.faults.set({ plan: { generation: 'conflict' } });
+    sim.faults.set({ plan: { ...free, generation: 'conflict' } });
     const wizard = await reviewed();
     const firstKey = wizard.requestKey;
     await wizard.submit();
@@ -563,6 +567,7 @@ describe('confirmation', () => {
   const submits = () => writes(sent).filter((entry) => entry.path.endsWith('/submit'));
 
   it('submits at once when no notice is asked for', async () => {
+    sim.faults.set({ plan: { paymentRequired: false } });
     const wizard = await reviewed();
     await confirmPlanGeneration(screen, wizard);
     expect(navigator.depth).toBe(1);
