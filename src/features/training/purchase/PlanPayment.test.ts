@@ -215,8 +215,7 @@ describe('starting a payment', () => {
 
   it('asks for no second order after a cancel on an order page, but a new attempt', async () => {
     host.originalOrderId = 'order-1';
-    host.order = { ...pendingOrder };
-    host.paymentState = PaymentState.cancelled;
+    host.updatePayment({ order: { ...pendingOrder }, paymentState: PaymentState.cancelled });
     api.answer('payment-attempts', attempt());
     await payment.begin();
     expect(api.paths()).toEqual(['/orders/order-1/payment-attempts']);
@@ -317,8 +316,7 @@ describe('starting a payment', () => {
 
 describe('what Pay does from each state', () => {
   const held = (state: PaymentState, originalOrderId?: string) => {
-    host.order = { ...pendingOrder };
-    host.paymentState = state;
+    host.updatePayment({ order: { ...pendingOrder }, paymentState: state });
     host.originalOrderId = originalOrderId;
     api
       .answer('orders', answers.ok({ ...pendingOrder, order_id: 'order-2' }))
@@ -346,7 +344,7 @@ describe('what Pay does from each state', () => {
   });
 
   it('creates an order whenever none is held', async () => {
-    host.paymentState = PaymentState.unknown;
+    host.updatePayment({ paymentState: PaymentState.unknown });
     await launch();
     expect(api.paths()[0]).toBe('/orders');
   });
@@ -371,7 +369,7 @@ describe('what Pay does from each state', () => {
 
   it('refuses to start without the agreement, leaving the state as it was', async () => {
     host.agreementAccepted = false;
-    host.paymentState = PaymentState.failed;
+    host.updatePayment({ paymentState: PaymentState.failed });
     await payment.begin();
     expect(host).toMatchObject({ paymentState: 'failed', error: tr('trainingAgreementRequired') });
     expect(api.sent).toEqual([]);
@@ -446,8 +444,7 @@ describe('settling with the service', () => {
   ])(
     'lets a response with code %s during a reconcile show, and the reconcile decide (%s)',
     async (code, end) => {
-      host.order = { ...pendingOrder };
-      host.paymentState = PaymentState.unknown;
+      host.updatePayment({ order: { ...pendingOrder }, paymentState: PaymentState.unknown });
       const reconcile = api.holdReconcile();
       const checking = payment.reconcile();
       wechat.respond(code);

@@ -238,10 +238,12 @@ describe('the payment status', () => {
     'in "%s" (order held: %s) shows %s, "%s" and %s',
     async (state, held, status, title, primary) => {
       const { wizard } = await checkout({ locale: 'en_US' });
-      act(() => {
-        wizard.order = held ? { order_id: 'order-1', settlement_state: 'pending' } : undefined;
-        wizard.paymentState = state;
-      });
+      act(() =>
+        wizard.updatePayment({
+          order: held ? { order_id: 'order-1', settlement_state: 'pending' } : undefined,
+          paymentState: state,
+        }),
+      );
       expect(screen.getByTestId('plan-status').dataset.status).toBe(status);
       expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
       const button = screen.queryByTestId('plan-status-primary');
@@ -252,10 +254,12 @@ describe('the payment status', () => {
 
   it('shows the payment error in place of the help text, and each button does its part', async () => {
     const { wizard, user } = await checkout({ locale: 'en_US' });
-    act(() => {
-      wizard.paymentState = 'failed';
-      wizard.error = 'The payment service is unavailable. Try again later.';
-    });
+    act(() =>
+      wizard.updatePayment({
+        paymentState: 'failed',
+        error: 'The payment service is unavailable. Try again later.',
+      }),
+    );
     expect(
       screen.getByText('The payment service is unavailable. Try again later.'),
     ).toBeInTheDocument();
@@ -266,16 +270,18 @@ describe('the payment status', () => {
       undefined,
     ]);
 
-    act(() => {
-      wizard.order = { order_id: 'order-missing', settlement_state: 'pending' };
-      wizard.paymentState = 'unknown';
-    });
+    act(() =>
+      wizard.updatePayment({
+        order: { order_id: 'order-missing', settlement_state: 'pending' },
+        paymentState: 'unknown',
+      }),
+    );
     await user.click(screen.getByRole('button', { name: 'Check payment result' }));
     await waitFor(() => expect(writes(sent).at(-1)?.path).toBe('/orders/order-missing/reconcile'));
     await screen.findByText('This order does not exist.');
 
     act(() => {
-      wizard.paymentState = 'cancelled';
+      wizard.updatePayment({ paymentState: 'cancelled' });
       wizard.setAgreementAccepted(true);
     });
     await user.click(screen.getByRole('button', { name: 'Continue payment' }));

@@ -691,7 +691,7 @@ describe('back', () => {
     const wizard = await open();
     wizard.phase = 'payment_required';
     wizard.purchaseSection = 'order';
-    wizard.paymentState = payment;
+    wizard.updatePayment({ paymentState: payment });
     expect(await back(wizard)).toBe(left);
     expect(wizard.purchaseSection).toBe(left === 'stays' ? 'intro' : 'order');
   });
