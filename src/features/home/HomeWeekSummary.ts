@@ -1,6 +1,10 @@
 import { LocalDate } from '../../core/dates';
 import type { JsonObject } from '../../core/http';
-import { trainingDisplay, TrainingFormatError, type TrainingDisplayBlock } from '../training';
+import {
+  trainingDisplay,
+  TrainingFormatError,
+  type TrainingDisplayBlock,
+} from '../training/trainingDisplay';
 import { CalendarMembers } from './calendarMembers';
 
 export const weekSummaryDisplayKeys = [

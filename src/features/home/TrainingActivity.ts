@@ -1,7 +1,7 @@
 import { tr } from '../../app/translations';
 import { LocalDate } from '../../core/dates';
 import { isJsonObject } from '../../core/http';
-import { TrainingFormatError } from '../training';
+import { TrainingFormatError } from '../training/trainingDisplay';
 import { CalendarMembers } from './calendarMembers';
 import {
   metricNumber,

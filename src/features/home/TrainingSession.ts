@@ -4,7 +4,7 @@ import {
   trainingSessionDisplay,
   type SessionDisplay,
   type TrainingDisplayBlock,
-} from '../training';
+} from '../training/trainingDisplay';
 import { CalendarMembers } from './calendarMembers';
 import { TrainingActivity } from './TrainingActivity';
 

@@ -3,7 +3,7 @@
 import { LocalDate } from '../../core/dates';
 import { isJsonObject, type JsonObject } from '../../core/http';
 import { parseTimestamp } from '../../core/storage/isoTimestamp';
-import { TrainingFormatError } from '../training';
+import { TrainingFormatError } from '../training/trainingDisplay';
 import { metricNumber } from './trainingFormat';
 
 export class CalendarMembers {

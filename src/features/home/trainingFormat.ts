@@ -1,6 +1,6 @@
 import { tr } from '../../app/translations';
 import type { LocalDate } from '../../core/dates';
-import { TrainingFormatError } from '../training';
+import { TrainingFormatError } from '../training/trainingDisplay';
 
 // Plain decimal notation only: `Number()` would also take "", " 5", "0x10" and "Infinity".
 const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
