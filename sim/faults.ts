@@ -88,6 +88,13 @@ export interface FaultSettings {
   malformed?: string[];
   /** The next cross-training save finds the runner's pace profile recomputed; once. */
   movePaceProfile?: boolean;
+  /**
+   * A device sync of this day ("today" or YYYY-MM-DD) started elsewhere: the next look at the
+   * active runs finds it; once.
+   */
+  startSync?: string;
+  /** The next session move finds its session changed elsewhere meanwhile; once. */
+  staleSession?: boolean;
 }
 
 export type FaultOutcome =
@@ -214,8 +221,8 @@ export function faultHandler(sim: Sim, root: string): HttpHandler {
  * `sim-latency=1500` (ms), `sim-fail=503` with `sim-fail-count=2` and `sim-fail-path=/api/app/v1/me`,
  * `sim-drop=1` (a count, or "all") with `sim-drop-path`, `sim-upgrade=1`, `sim-hang=1` with
  * `sim-hang-path`, `sim-privacy=redirect` (any privacy fault kind) with `sim-privacy-lang=en`
- * for "no-url", `sim-malformed=glossary-subtitle` (names joined by commas), `sim-pace-move=1`.
- * Values that make no sense are ignored.
+ * for "no-url", `sim-malformed=glossary-subtitle` (names joined by commas), `sim-pace-move=1`,
+ * `sim-sync=today` (or a day), `sim-session-stale=1`. Values that make no sense are ignored.
  */
 export function faultsFromQuery(params: URLSearchParams): FaultSettings {
   const settings: FaultSettings = {};
@@ -273,6 +280,11 @@ export function faultsFromQuery(params: URLSearchParams): FaultSettings {
     .filter((name) => name !== '');
   if (malformed?.length) settings.malformed = malformed;
   if (params.get('sim-pace-move') === '1') settings.movePaceProfile = true;
+  const syncDay = params.get('sim-sync');
+  if (syncDay === 'today' || (syncDay !== null && /^\d{4}-\d{2}-\d{2}$/.test(syncDay))) {
+    settings.startSync = syncDay;
+  }
+  if (params.get('sim-session-stale') === '1') settings.staleSession = true;
   return settings;
 }
 

@@ -10,7 +10,7 @@ import {
 } from './seed';
 
 /** Bump whenever the shape of the state changes, so older snapshots fall back to the seed. */
-export const SIM_STATE_VERSION = 10;
+export const SIM_STATE_VERSION = 11;
 
 export interface SimAccount {
   id: string;
@@ -338,6 +338,23 @@ export interface SimVoucher {
   linkedPlan: Record<string, unknown> | null;
 }
 
+/** A device-sync run: one day of a runner's watch platform brought into the calendar. */
+export interface SimDeviceSyncRun {
+  id: string;
+  accountId: string;
+  provider: string;
+  /** YYYY-MM-DD. */
+  day: string;
+  /** The key it was asked for with; null for a run started elsewhere. */
+  key: string | null;
+  /** "queued", "running", then "succeeded"; the stages follow from the time since creation. */
+  state: string;
+  /** Activities newly brought in; null until the run has ended. */
+  applied: number | null;
+  createdAt: string;
+  finishedAt: string | null;
+}
+
 export interface SimState {
   version: number;
   /** State of the seeded random sequence behind generated ids. */
@@ -366,6 +383,7 @@ export interface SimState {
   orders: SimOrder[];
   paymentAttempts: SimPaymentAttempt[];
   vouchers: SimVoucher[];
+  deviceSyncRuns: SimDeviceSyncRun[];
 }
 
 export function createSimState(seed?: SimSeed, now: number = Date.now()): SimState {
@@ -394,6 +412,7 @@ export function createSimState(seed?: SimSeed, now: number = Date.now()): SimSta
     orders: data.orders ?? [],
     paymentAttempts: [],
     vouchers: data.vouchers ?? [],
+    deviceSyncRuns: [],
   };
 }
 

@@ -323,3 +323,36 @@ describe('correcting a hand-entered activity', () => {
     expect(answer).toMatchObject({ status, body: { error: { code } } });
   });
 });
+
+describe('deleting an activity', () => {
+  function remove(id: string, version: string) {
+    const { accessToken } = issueSession(sim, DEMO_RUNNER.id);
+    return fetch(routes.appPath(`/training/activities/${id}?expected_version=${version}`), {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
+  }
+
+  it('removes an imported activity from its day, and then no longer knows it', async () => {
+    const activity = sim.state.trainingActivities.find(
+      (entry) => entry.accountId === DEMO_RUNNER.id && entry.origin === 'provider_sync',
+    )!;
+    const deleted = await remove(activity.id, String(activity.version));
+    expect(deleted.status).toBe(204);
+    const ids = (await dayOf(signedIn(), activity.activityDate)).map((entry) => entry.activity_id);
+    expect(ids).not.toContain(activity.id);
+    expect((await remove(activity.id, String(activity.version))).status).toBe(404);
+  });
+
+  it.each([
+    { case: 'a stale version', version: '99' },
+    { case: 'no version', version: '' },
+  ])('refuses $case with a conflict and keeps the activity', async ({ version }) => {
+    const activity = sim.state.trainingActivities.find(
+      (entry) => entry.accountId === DEMO_RUNNER.id,
+    )!;
+    const refused = await remove(activity.id, version);
+    expect(refused.status).toBe(409);
+    expect(sim.state.trainingActivities).toContain(activity);
+  });
+});

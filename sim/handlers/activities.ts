@@ -3,7 +3,16 @@
 import { http, type HttpHandler } from 'msw';
 import { parseDay } from '../days';
 import { IDEMPOTENCY_HEADER, idempotent, keepsSuccessOnly } from '../idempotency';
-import { apiRoutes, fail, localText, ok, readJson, reject, type JsonObject } from '../http';
+import {
+  apiRoutes,
+  fail,
+  localText,
+  noContent,
+  ok,
+  readJson,
+  reject,
+  type JsonObject,
+} from '../http';
 import { paceTableAnswer } from '../paceTables';
 import { authenticate } from '../sessions';
 import type { Sim, SimTrainingActivity } from '../state';
@@ -124,7 +133,11 @@ interface RecordedActivity {
   paceProfile: { id: string; version: number } | null;
 }
 
-const kindsBySession: Record<string, string> = { running: 'run', cross_training: 'cross_training' };
+/** The kind of session an activity of each kind counts towards on its day. */
+export const kindsBySession: Readonly<Record<string, string>> = {
+  running: 'run',
+  cross_training: 'cross_training',
+};
 
 function has(body: JsonObject, member: string): boolean {
   return Object.hasOwn(body, member);
@@ -353,5 +366,20 @@ export function activitiesHandlers(sim: Sim, root: string): HttpHandler[] {
         { keeps: keepsSuccessOnly },
       ),
     ),
+    // Any activity may go, a synced one too; its session's progress follows from what is left.
+    http.delete(routes.appPath(`${activitiesPath}/:activityId`), ({ request, params }) => {
+      const account = authenticate(sim, request);
+      const stored = sim.state.trainingActivities.find(
+        (entry) => entry.accountId === account.id && entry.id === params.activityId,
+      );
+      if (!stored) refuse(request, problems.notFound);
+      const expected = new URL(request.url).searchParams.get('expected_version');
+      if (expected !== String(stored.version)) refuse(request, problems.versionConflict);
+      sim.state.trainingActivities = sim.state.trainingActivities.filter(
+        (entry) => entry !== stored,
+      );
+      sim.changed();
+      return noContent();
+    }),
   ];
 }

@@ -7,6 +7,7 @@ import { activitiesHandlers } from './activities';
 import { announcementHandlers } from './announcements';
 import { authHandlers } from './auth';
 import { bootstrapHandlers } from './bootstrap';
+import { deviceSyncHandlers } from './deviceSync';
 import { filesHandlers } from './files';
 import { glossaryHandlers } from './glossary';
 import { legalHandlers } from './legal';
@@ -22,6 +23,7 @@ import { planWorkflowHandlers } from './planWorkflow';
 import { profileHandlers } from './profile';
 import { sessionHandlers } from './session';
 import { trainingHandlers } from './training';
+import { trainingSessionHandlers } from './trainingSessions';
 import { versionHandlers } from './version';
 
 export type AreaHandlers = (sim: Sim, root: string) => HttpHandler[];
@@ -48,6 +50,8 @@ const areas: AreaHandlers[] = [
   planWorkflowHandlers,
   planRequestHandlers,
   planPaymentHandlers,
+  deviceSyncHandlers,
+  trainingSessionHandlers,
 ];
 
 export function createHandlers(sim: Sim, root: string): HttpHandler[] {
