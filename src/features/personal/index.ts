@@ -26,3 +26,9 @@ export {
 export type { VoucherRecord } from './voucherRecords';
 export { PersonalPage, type PersonalPageProps } from './PersonalPage';
 export { DeviceSyncSheet } from './DeviceSyncSheet';
+export {
+  DeviceSyncRecovery,
+  deviceSyncPath,
+  isActiveSyncRun,
+  type DeviceSyncApi,
+} from './DeviceSyncRecovery';
