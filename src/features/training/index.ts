@@ -50,3 +50,8 @@ export {
   openTrainingEntryPage,
   type TrainingEntryPageProps,
 } from './TrainingEntryPage';
+export {
+  ActivityActions,
+  type ActivityActionsDeps,
+  type ActivityActionsHost,
+} from './ActivityActions';
