@@ -48,7 +48,7 @@ afterEach(() => {
 afterAll(() => server.close());
 
 /** The controller's side: a reload starts the sync check again, as the real one does. */
-function setUp(recover?: (api: ApiClient) => Promise<JsonObject | null>) {
+function setUp(recover?: () => Promise<JsonObject | null>) {
   const host = {
     preview: false,
     privacyMode: false,
