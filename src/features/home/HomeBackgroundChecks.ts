@@ -60,14 +60,13 @@ export class HomeBackgroundChecks {
   ) {
     this._api = deps.api;
     this._recover = deps.recover ?? ((api) => DeviceSyncRecovery.recover(api));
-    makeObservable<this, '_setWorkflow' | '_setSyncActive' | '_setAnnouncement'>(this, {
+    makeObservable<this, '_setWorkflow' | '_setSyncActive'>(this, {
       workflowRequest: observableRef,
       latestAnnouncement: observableRef,
       syncActive: observable,
-      clearAnnouncement: action,
+      setLatestAnnouncement: action,
       _setWorkflow: action,
       _setSyncActive: action,
-      _setAnnouncement: action,
     });
   }
 
@@ -86,8 +85,8 @@ export class HomeBackgroundChecks {
     this._syncTimer = undefined;
   }
 
-  clearAnnouncement(): void {
-    this.latestAnnouncement = undefined;
+  setLatestAnnouncement(announcement: JsonObject | undefined): void {
+    this.latestAnnouncement = announcement;
   }
 
   /** One look at plan generation; while it runs, the next one follows in 3 s. */
@@ -159,8 +158,8 @@ export class HomeBackgroundChecks {
       if (!host.closed && translator.locale === language) {
         const items = answer.items;
         const first: unknown = Array.isArray(items) ? items[0] : undefined;
-        if (Array.isArray(items) && items.length === 0) this._setAnnouncement(undefined);
-        else if (isJsonObject(first)) this._setAnnouncement({ ...first });
+        if (Array.isArray(items) && items.length === 0) this.setLatestAnnouncement(undefined);
+        else if (isJsonObject(first)) this.setLatestAnnouncement({ ...first });
       }
     } catch {
       // The header keeps the announcement it has.
@@ -185,9 +184,5 @@ export class HomeBackgroundChecks {
 
   private _setSyncActive(active: boolean): void {
     this.syncActive = active;
-  }
-
-  private _setAnnouncement(announcement: JsonObject | undefined): void {
-    this.latestAnnouncement = announcement;
   }
 }

@@ -41,7 +41,9 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-const trainingRequests = () => seen.filter((path) => path.startsWith('/training/'));
+// The two loads; the background checks go their own way.
+const trainingRequests = () =>
+  seen.filter((path) => /^\/training\/(calendar|week-summary)/.test(path));
 
 interface Setup {
   runner?: string;

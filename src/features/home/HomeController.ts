@@ -6,12 +6,16 @@ import { ApiFailure, type ApiClient, type JsonObject } from '../../core/http';
 import { ConsumerProfileStore } from '../../core/profile';
 import { registry as appRegistry, type ServiceRegistry } from '../../core/registry';
 import { appLifecycle, type AppLifecycle } from '../../platform/lifecycle';
+import { ActivityActions } from '../training';
 import { calendarDay, calendarEntries } from './calendarMarkers';
+import { HomeBackgroundChecks } from './HomeBackgroundChecks';
 import { emptyCalendarDay, type HomeCalendarDay, type HomeEntry } from './homeEntries';
 import { HomePageState } from './HomePageState';
 import { HomeScrollPosition } from './HomeScrollPosition';
 import { emptyWeekSummary, HomeWeekSummary } from './HomeWeekSummary';
+import { SessionMoveFlow } from './SessionMoveFlow';
 import { TrainingCalendarData } from './TrainingCalendarData';
+import type { TrainingSession } from './TrainingSession';
 import { trainingDate } from './trainingFormat';
 
 export const homeCalendarPath = '/api/app/v1/training/calendar';
@@ -23,6 +27,9 @@ const gridDays = 42;
 /** The preview's reference day, Saturday 19 September 2026. */
 export const homePreviewDate = LocalDate.of(2026, 9, 19);
 
+/** What the home controller and the parts it owns send. */
+export type HomeApi = Pick<ApiClient, 'get' | 'post' | 'delete' | 'sessionStore'>;
+
 /** The unread summary behind the messages badge, refreshed after the calendar changed. */
 export interface UnreadSummary {
   refreshSummary(): Promise<void>;
@@ -33,7 +40,7 @@ export interface HomeControllerOptions {
   preview?: boolean;
   /** The still home behind the privacy dialog: nothing is loaded. */
   privacyMode?: boolean;
-  api?: Pick<ApiClient, 'get'>;
+  api?: HomeApi;
   lifecycle?: Pick<AppLifecycle, 'onForegroundChange'>;
   registry?: ServiceRegistry;
   /** The messages badge's summary, where one is registered. */
@@ -72,15 +79,12 @@ export class HomeController {
   reloading = false;
   weeklyLoading = true;
   weeklyError: string | undefined = undefined;
-  /** Message of the last calendar failure. */
+  /** Message of the last calendar failure or move failure. */
   errorMessage: string | undefined = undefined;
-  latestAnnouncement: JsonObject | undefined = undefined;
   pageState: HomePageState;
   selectedDate: LocalDate;
   visibleMonth: LocalDate;
   monthView = false;
-  /** The day whose session is being moved. */
-  moveSource: LocalDate | undefined = undefined;
 
   private _loadedWeekStart: LocalDate | undefined = undefined;
   private _loadedRangeStart: LocalDate | undefined = undefined;
@@ -89,7 +93,10 @@ export class HomeController {
   private _pullRefresh: Promise<void> | undefined = undefined;
   private _closed = false;
   private _stopLifecycle: (() => void) | undefined = undefined;
-  private readonly _api: Pick<ApiClient, 'get'> | undefined;
+  private readonly _api: HomeApi | undefined;
+  private readonly _checks: HomeBackgroundChecks;
+  private readonly _move: SessionMoveFlow;
+  private _activityActions: ActivityActions | undefined = undefined;
   private readonly _lifecycle: Pick<AppLifecycle, 'onForegroundChange'>;
   private readonly _registry: ServiceRegistry;
   private readonly _unreadSummary: () => UnreadSummary | undefined;
@@ -105,6 +112,19 @@ export class HomeController {
     this.selectedDate = day;
     this.visibleMonth = day.firstOfMonth();
     this.pageState = this.preview ? HomePageState.ideal : HomePageState.loading;
+    this._checks = new HomeBackgroundChecks(this, { api: this._api });
+    this._move = new SessionMoveFlow(
+      {
+        preview: this.preview,
+        loadedCalendar: () => this.calendar,
+        calendarDay: (date) => this.calendarDay(date),
+        selectDate: (date) => this.selectDate(date),
+        showDay: (date) => this._showMovedDay(date),
+        reload: () => this.reload(),
+        setErrorMessage: (message) => this._setErrorMessage(message),
+      },
+      this._api,
+    );
     makeObservable<
       this,
       | '_begin'
@@ -115,6 +135,8 @@ export class HomeController {
       | '_settleWeek'
       | '_settle'
       | '_shift'
+      | '_showMovedDay'
+      | '_setErrorMessage'
     >(this, {
       calendar: observableRef,
       weekSummary: observableRef,
@@ -122,12 +144,10 @@ export class HomeController {
       weeklyLoading: observable,
       weeklyError: observable,
       errorMessage: observable,
-      latestAnnouncement: observableRef,
       pageState: observable,
       selectedDate: observableRef,
       visibleMonth: observableRef,
       monthView: observable,
-      moveSource: observableRef,
       entries: computed,
       summary: computed,
       selectDate: action,
@@ -142,6 +162,8 @@ export class HomeController {
       _settleWeek: action,
       _settle: action,
       _shift: action,
+      _showMovedDay: action,
+      _setErrorMessage: action,
     });
   }
 
@@ -164,9 +186,80 @@ export class HomeController {
     return this.calendar ? calendarDay(this.calendar, date) : emptyCalendarDay(date);
   }
 
-  /** Whether a drag may start from `date`. Moving sessions is not offered yet. */
-  canMove(_date: LocalDate): boolean {
-    return false;
+  /** Edit and delete of the activities on the day's cards, made on first use. */
+  get activityActions(): ActivityActions {
+    this._activityActions ??= new ActivityActions(this, { api: this._api });
+    return this._activityActions;
+  }
+
+  /** The plan request being generated (or failed), for as long as generation is followed. */
+  get workflowRequest(): JsonObject | undefined {
+    return this._checks.workflowRequest;
+  }
+
+  /** The newest announcement, for the header's pill. */
+  get latestAnnouncement(): JsonObject | undefined {
+    return this._checks.latestAnnouncement;
+  }
+
+  set latestAnnouncement(announcement: JsonObject | undefined) {
+    this._checks.setLatestAnnouncement(announcement);
+  }
+
+  /** The day whose session is being moved. */
+  get moveSource(): LocalDate | undefined {
+    return this._move.moveSource;
+  }
+
+  /** A move request is under way. */
+  get moving(): boolean {
+    return this._move.moving;
+  }
+
+  /** A move whose outcome is unknown is kept for an unchanged retry. */
+  get moveUnsettled(): boolean {
+    return this._move.unsettled;
+  }
+
+  refreshWorkflow(): Promise<void> {
+    return this._checks.refreshWorkflow();
+  }
+
+  refreshDeviceSync(): Promise<void> {
+    return this._checks.refreshDeviceSync();
+  }
+
+  refreshAnnouncement(): Promise<void> {
+    return this._checks.refreshAnnouncement();
+  }
+
+  /** The first session of the loaded calendar on that day, rest days included. */
+  sessionOn(date: LocalDate): TrainingSession | undefined {
+    return this._move.sessionOn(date);
+  }
+
+  /** Whether a drag may start from `date`: it has a session and no move is under way. */
+  canMove(date: LocalDate): boolean {
+    return this._move.canMove(date);
+  }
+
+  beginMove(date: LocalDate): void {
+    this._move.beginMove(date);
+  }
+
+  /** The day a tap in move mode confirms: a kept move's own target, whatever day was tapped. */
+  moveTarget(date: LocalDate): LocalDate {
+    return this._move.moveTarget(date);
+  }
+
+  /** Sends the move to `date`; true once the service applied it. */
+  moveTo(date: LocalDate): Promise<boolean> {
+    return this._move.moveTo(date);
+  }
+
+  /** Leaves move mode, unless a move with an unknown outcome is kept. */
+  cancelMove(): void {
+    this._move.cancelMove();
   }
 
   /** Starts observing the app; safe to run again after `close` (a remount starts afresh). */
@@ -190,6 +283,7 @@ export class HomeController {
     this._stopLifecycle?.();
     this._stopLifecycle = undefined;
     this._requestSerial += 1;
+    this._checks.stop();
     this.scrollController.release();
   }
 
@@ -292,8 +386,10 @@ export class HomeController {
     await this.reload();
   }
 
-  // The plan workflow, device sync and latest announcement checks start here, unawaited.
-  private _startBackgroundChecks(): void {}
+  // Plan generation, device sync and the latest announcement, none awaited.
+  private _startBackgroundChecks(): void {
+    this._checks.start();
+  }
 
   private _current(stamp: Stamp): boolean {
     return (
@@ -399,6 +495,15 @@ export class HomeController {
 
   private _settle(stamp: Stamp): void {
     if (this._current(stamp)) this.reloading = false;
+  }
+
+  private _showMovedDay(date: LocalDate): void {
+    this.selectedDate = date;
+    this.visibleMonth = date.firstOfMonth();
+  }
+
+  private _setErrorMessage(message: string | undefined): void {
+    this.errorMessage = message;
   }
 
   private _shift(step: number): void {

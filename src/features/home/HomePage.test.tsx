@@ -16,6 +16,8 @@ import { ApiClient } from '../../core/http';
 import { registry } from '../../core/registry';
 import type { FakeAppLifecycle } from '../../platform/lifecycle/fake';
 import { appLifecycle } from '../../platform/lifecycle';
+import { haptics as tickCounter } from '../../platform/haptics';
+import type { FakeHaptics } from '../../platform/haptics/fake';
 import { signedInApi } from '../../test/signedInApi';
 import { AppToastHost, dismissAppToast } from '../../shared/widgets/toast';
 import { HomeController } from './HomeController';
@@ -27,7 +29,13 @@ vi.mock('../../platform/lifecycle', async () => {
   return { appLifecycle: new FakeAppLifecycle() };
 });
 
+vi.mock('../../platform/haptics', async () => {
+  const { FakeHaptics } = await import('../../platform/haptics/fake');
+  return { haptics: new FakeHaptics() };
+});
+
 const lifecycle = appLifecycle as FakeAppLifecycle;
+const haptics = tickCounter as FakeHaptics;
 const routes = apiRoutes(DEFAULT_API_ROOT);
 const { sim, server } = createSimServer();
 const seen: string[] = [];
@@ -99,7 +107,9 @@ async function open(runner: string = DEMO_RUNNER.id) {
   await screen.findByTestId('home-page');
 }
 
-const trainingRequests = () => seen.filter((path) => path.startsWith('/training/'));
+// The two loads; the background checks go their own way.
+const trainingRequests = () =>
+  seen.filter((path) => /^\/training\/(calendar|week-summary)/.test(path));
 const loaded = () => screen.findByTestId('home-weekly-summary', {}, { timeout: 5000 });
 const cellOf = (date: LocalDate) => screen.getByTestId(`calendar-day-${date.toString()}`);
 const reloaded = async (count: number) =>
@@ -301,5 +311,145 @@ describe('the announcement pill', () => {
     );
     expect(screen.queryByTestId('home-announcement-visual')).toBeNull();
     expect(screen.getByRole('button', { name: 'Sync data for the selected date' })).toBeEnabled();
+  });
+});
+
+describe('moving a session', () => {
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const dayButton = (date: LocalDate) => within(cellOf(date)).getByRole('button');
+  // Held past the 500 ms long press: a movable day starts its drag, any other its long press.
+  async function hold(date: LocalDate) {
+    const button = dayButton(date);
+    fireEvent.pointerDown(button, { button: 0, pointerType: 'touch', clientX: 5, clientY: 5 });
+    fireEvent.mouseDown(button, { button: 0, clientX: 5, clientY: 5 });
+    await act(() => pause(700));
+    fireEvent.pointerUp(button, { pointerType: 'touch' });
+    fireEvent.mouseUp(button, { button: 0, clientX: 5, clientY: 5 });
+    // The drag swallows the click its release makes, for a moment after it.
+    await act(() => pause(80));
+  }
+  const tap = (date: LocalDate) => fireEvent.click(dayButton(date));
+  const sheet = () => screen.findByTestId('home-move-sheet');
+  const banner = () => screen.queryByTestId('home-move-banner');
+  // This week's days; every one of the demo plan's days holds a session.
+  const monday = today.addDays(1 - today.weekday);
+  const [source, target] =
+    today.weekday <= 5 ? [monday, monday.addDays(2)] : [monday.addDays(5), monday.addDays(6)];
+
+  beforeEach(() => {
+    haptics.selectionClicks = 0;
+  });
+
+  it('picks up a day with a session by a long press, with the selection tick', async () => {
+    await open();
+    await loaded();
+    await hold(source);
+    await waitFor(() => expect(banner()).toHaveTextContent('Choose a new date for this plan'));
+    expect(haptics.selectionClicks).toBe(1);
+    expect(cellOf(source)).toHaveAttribute('data-move-source', 'true');
+
+    // The source itself goes nowhere; cancelling the banner leaves move mode.
+    tap(source);
+    await pause(50);
+    expect(screen.queryByTestId('home-move-sheet')).toBeNull();
+    fireEvent.click(within(banner()!).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(banner()).toBeNull());
+  });
+
+  it('says only days with a plan move, for a day without a session', async () => {
+    const free = source.toString();
+    sim.state.trainingSessions = sim.state.trainingSessions.filter(
+      (session) => session.scheduledDate !== free,
+    );
+    await open();
+    await loaded();
+    await hold(source);
+    expect(await screen.findByText('Only dates with a plan can be moved')).toBeInTheDocument();
+    expect(banner()).toBeNull();
+    expect(haptics.selectionClicks).toBe(0);
+  });
+
+  it('asks before a swap, keeps move mode on cancel, and moves on confirm', async () => {
+    await open();
+    await loaded();
+    await hold(source);
+    tap(target);
+    const question = await sheet();
+    expect(question).toHaveTextContent(
+      `Move the plan from ${source.month}/${source.day} to ${target.month}/${target.day}?`,
+    );
+    expect(question).toHaveTextContent('The two plans will swap dates; both are kept.');
+    fireEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByTestId('home-move-sheet')).toBeNull());
+    expect(banner()).not.toBeNull();
+
+    const moved = sim.state.trainingSessions.find((s) => s.scheduledDate === source.toString())!;
+    tap(target);
+    fireEvent.click(within(await sheet()).getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Plan date updated')).toBeInTheDocument();
+    expect(banner()).toBeNull();
+    expect(moved.scheduledDate).toBe(target.toString());
+    await waitFor(() => expect(cellOf(target)).toHaveAttribute('data-selected', 'true'));
+  });
+
+  it('says what stays when the target day is free', async () => {
+    const free = target.toString();
+    sim.state.trainingSessions = sim.state.trainingSessions.filter(
+      (session) => session.scheduledDate !== free,
+    );
+    await open();
+    await loaded();
+    await hold(source);
+    tap(target);
+    expect(await sheet()).toHaveTextContent('Activities stay on their original dates.');
+  });
+
+  it('tells of a refusal and leaves move mode over the reloaded calendar', async () => {
+    sim.faults.set({ staleSession: true });
+    await open();
+    await loaded();
+    await hold(source);
+    tap(target);
+    fireEvent.click(within(await sheet()).getByRole('button', { name: 'Confirm' }));
+    expect(
+      await screen.findByText('The plan was changed elsewhere. Refresh and try again.'),
+    ).toBeInTheDocument();
+    expect(banner()).toBeNull();
+  });
+
+  it('keeps a move whose answer was lost and confirms its first target from any day', async () => {
+    sim.faults.set({ drop: { count: 1, pathPrefix: '/api/app/v1/training/sessions' } });
+    await open();
+    await loaded();
+    await hold(source);
+    tap(target);
+    fireEvent.click(within(await sheet()).getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Request failed. Try again later.')).toBeInTheDocument();
+    fireEvent.click(within(banner()!).getByRole('button', { name: 'Cancel' }));
+    expect(banner()).not.toBeNull();
+
+    act(() => dismissAppToast());
+    tap(source);
+    const again = await sheet();
+    expect(again).toHaveTextContent(`to ${target.month}/${target.day}?`);
+    fireEvent.click(within(again).getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Plan date updated')).toBeInTheDocument();
+    const moves = seen.filter((path) => path.startsWith('/training/sessions/'));
+    expect(moves).toHaveLength(2);
+  });
+});
+
+describe('activity actions', () => {
+  it('deletes an activity of the day from its menu after confirmation', async () => {
+    await open();
+    await loaded();
+    const before = sim.state.trainingActivities.length;
+    fireEvent.click(screen.getAllByTestId('home-activity-more')[0]!);
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete training' }));
+    const confirm = await screen.findByTestId('training-confirm');
+    expect(confirm).toHaveTextContent('Delete this activity?');
+    fireEvent.click(within(confirm).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(sim.state.trainingActivities).toHaveLength(before - 1));
+    await reloaded(4);
   });
 });

@@ -24,6 +24,8 @@ import { AnnouncementRefresh } from './page/AnnouncementRefresh';
 import { DailyContent, SelectedDateTitle } from './page/HomeDay';
 import { HomeHeader } from './page/HomeHeader';
 import { InlineError, StatusBanner, StatusIcon } from './page/HomeStatus';
+import { MoveModeBanner } from './move/MoveModeBanner';
+import { longPressDay, selectCalendarDate } from './move/sessionMoveActions';
 
 export interface HomePageProps {
   /** Fixed demonstration data. */
@@ -114,20 +116,24 @@ const WeeklyRegion = observer(function WeeklyRegion({
 
 const CalendarRegion = observer(function CalendarRegion({ controller }: Props) {
   return (
-    <HomeCalendar
-      dayFor={(date) => controller.calendarDay(date)}
-      selectedDate={controller.selectedDate}
-      visibleMonth={controller.visibleMonth}
-      monthView={controller.monthView}
-      onToggle={() => controller.toggleCalendar()}
-      onPrevious={() => controller.previousRange()}
-      onNext={() => controller.nextRange()}
-      onSelect={(date) => controller.selectDate(date)}
-      // Moving a session is not offered yet: a long press does nothing.
-      onLongPress={() => undefined}
-      moveSource={controller.moveSource}
-      canMove={(date) => controller.canMove(date)}
-    />
+    <>
+      {controller.moveSource !== undefined && (
+        <MoveModeBanner onCancel={() => controller.cancelMove()} />
+      )}
+      <HomeCalendar
+        dayFor={(date) => controller.calendarDay(date)}
+        selectedDate={controller.selectedDate}
+        visibleMonth={controller.visibleMonth}
+        monthView={controller.monthView}
+        onToggle={() => controller.toggleCalendar()}
+        onPrevious={() => controller.previousRange()}
+        onNext={() => controller.nextRange()}
+        onSelect={(date) => selectCalendarDate(controller, date)}
+        onLongPress={(date) => longPressDay(controller, date)}
+        moveSource={controller.moveSource}
+        canMove={(date) => controller.canMove(date)}
+      />
+    </>
   );
 });
 

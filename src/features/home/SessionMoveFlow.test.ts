@@ -77,6 +77,10 @@ class FakeHome implements SessionMoveHost {
     this.calendar = TrainingCalendarData.fromJson(answer);
   }
 
+  loadedCalendar(): TrainingCalendarData | undefined {
+    return this.calendar;
+  }
+
   calendarDay(date: LocalDate): HomeCalendarDay {
     if (this.preview) return this.previewDays.get(date.toString()) ?? emptyCalendarDay(date);
     return this.calendar ? calendarDay(this.calendar, date) : emptyCalendarDay(date);

@@ -27,7 +27,7 @@ export interface SessionMoveBody {
 /** What the move needs of the home controller it belongs to. */
 export interface SessionMoveHost {
   readonly preview: boolean;
-  readonly calendar: TrainingCalendarData | undefined;
+  loadedCalendar(): TrainingCalendarData | undefined;
   calendarDay(date: LocalDate): HomeCalendarDay;
   selectDate(date: LocalDate): void;
   /** Selects the day and its month without loading: the caller reloads. */
@@ -87,7 +87,9 @@ export class SessionMoveFlow {
 
   /** The first session of the loaded calendar on that day, of any kind, in answer order. */
   sessionOn(date: LocalDate): TrainingSession | undefined {
-    return this._host.calendar?.sessions.find((session) => session.scheduledDate.equals(date));
+    return this._host
+      .loadedCalendar()
+      ?.sessions.find((session) => session.scheduledDate.equals(date));
   }
 
   canMove(date: LocalDate): boolean {

@@ -78,13 +78,26 @@ function EmptyDay() {
   );
 }
 
-const DayCards = observer(function DayCards({ controller }: { controller: HomeController }) {
+const DayCards = observer(function DayCards({
+  controller,
+  withActions = true,
+}: {
+  controller: HomeController;
+  /** The activity menu on recorded activities. */
+  withActions?: boolean;
+}) {
   const { entries, selectedDate } = controller;
+  const actions = withActions ? controller.activityActions : undefined;
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {entries.map((entry, index) => (
         // Ids are the service's; a repeated one must not merge two cards.
-        <HomeEntryCard key={`${index}:${entry.id}`} entry={entry} date={selectedDate} />
+        <HomeEntryCard
+          key={`${index}:${entry.id}`}
+          entry={entry}
+          date={selectedDate}
+          actions={actions}
+        />
       ))}
     </div>
   );
@@ -121,6 +134,11 @@ export const DailyContent = observer(function DailyContent({
       if (!preview && !calendar) return dailyError;
       return entries.length === 0 ? <EmptyDay /> : <DayCards controller={controller} />;
     default:
-      return entries.length === 0 ? <EmptyDay /> : <DayCards controller={controller} />;
+      // The preview's cards only show what they would offer.
+      return entries.length === 0 ? (
+        <EmptyDay />
+      ) : (
+        <DayCards controller={controller} withActions={!preview} />
+      );
   }
 });
