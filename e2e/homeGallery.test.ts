@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { centre, longPressDrag } from './support';
 
 const texts = {
   en: { legend: 'Pending', toggle: 'Expand month calendar', corrupted: 'Record cannot be parsed' },
@@ -11,24 +12,6 @@ function localDay(offset: number): string {
   date.setDate(date.getDate() + offset);
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-// A held press, then a drag in small steps, as a finger would.
-async function longPressDrag(page: Page, from: Locator, to: Locator) {
-  const start = await centre(from);
-  const end = await centre(to);
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.move(start.x + 6, start.y + 6, { steps: 3 });
-  await expect(page.getByTestId('calendar-drag-feedback')).toBeVisible();
-  await page.mouse.move(end.x, end.y, { steps: 12 });
-  await page.mouse.up();
 }
 
 for (const locale of ['zh', 'en'] as const) {

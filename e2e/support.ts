@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export type Locale = 'zh' | 'en';
 
@@ -42,4 +42,23 @@ export async function pickOption(page: Page, name: string): Promise<void> {
     await option.click();
     await expect(option).toHaveAttribute('aria-selected', 'true', { timeout: 2_000 });
   }).toPass();
+}
+
+/** The middle of an element on screen. */
+export async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+// A held press, then a drag in small steps, as a finger would.
+export async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const start = await centre(from);
+  const end = await centre(to);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.move(start.x + 6, start.y + 6, { steps: 3 });
+  await expect(page.getByTestId('calendar-drag-feedback')).toBeVisible();
+  await page.mouse.move(end.x, end.y, { steps: 12 });
+  await page.mouse.up();
 }
