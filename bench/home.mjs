@@ -4,7 +4,7 @@
 // the month view pages through the year.
 import { devices } from 'playwright';
 import { signIn as signInToDemo } from './paceTab.mjs';
-import { median } from './median.mjs';
+import { median, p95 } from './median.mjs';
 
 const RUNS = 9;
 const SCROLL_FRAMES = 180;
@@ -62,11 +62,6 @@ function watchForDrawn() {
     channel.port2.postMessage(null);
   };
   requestAnimationFrame(tick);
-}
-
-function p95(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
 }
 
 async function signIn(page, baseUrl) {

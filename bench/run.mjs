@@ -7,6 +7,7 @@ import { chromiumPath } from '../scripts/chromium.mjs';
 import { initialScriptBytes } from '../scripts/initialScripts.mjs';
 import { messagesScrollFigures } from './messagesScroll.mjs';
 import { homeFigures } from './home.mjs';
+import { homeDragFigures } from './homeDrag.mjs';
 import { orbitFigures } from './orbit.mjs';
 import { paceTabFigures } from './paceTab.mjs';
 import { planDetailFigures } from './planDetail.mjs';
@@ -163,6 +164,7 @@ async function main() {
     ...(await homeFigures(browser, demo.url, { cpuThrottlingRate: CPU_THROTTLING_RATE })),
     ...(await planDetailFigures(browser, demo.url, { cpuThrottlingRate: CPU_THROTTLING_RATE })),
     ...(await planWizardFigures(browser, demo.url, { cpuThrottlingRate: CPU_THROTTLING_RATE })),
+    ...(await homeDragFigures(browser, demo.url, { cpuThrottlingRate: CPU_THROTTLING_RATE })),
   };
   for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${value}`);
 }
