@@ -160,3 +160,23 @@ test('a runner deletes an activity, and a sync started elsewhere ends in the cal
   // home page follows it and reloads, with nobody touching anything.
   await expect(menus).toHaveCount(shown, { timeout: 20_000 });
 });
+
+test('a runner without a plan sees the one generated meanwhile arrive by itself, under the pill', async ({
+  page,
+}) => {
+  await startIn(page, 'en', '&sim-generate=1');
+  const login = page.getByTestId('login-page');
+  await login.getByTestId('phone-region-button').click();
+  await page.getByRole('searchbox', { name: 'Search country, region or code' }).fill('852');
+  await page.getByRole('button', { name: /\+852$/ }).click();
+  await signIn(page, 'en', { nationalNumber: '61234567', password: 'Kelo2026' });
+  await agreeToPrivacy(page);
+  const tab = homeTab(page);
+
+  await expect(tab.getByTestId('home-announcement-visual')).toBeVisible();
+  const markers = tab.getByTestId('home-calendar').locator('[data-marker]');
+  await expect(tab.getByTestId('home-weekly-summary')).toBeVisible();
+  await expect(markers).toHaveCount(0);
+  // Generation takes about 8 s; the home page follows it and reloads when it is ready.
+  await expect(markers.first()).toBeVisible({ timeout: 25_000 });
+});

@@ -136,6 +136,7 @@ describe('faultsFromQuery', () => {
     ['sim-pay-channels=all&sim-pay-attempt=404&sim-pay-answer=late', {}],
     ['sim-sync=today&sim-session-stale=1', { startSync: 'today', staleSession: true }],
     ['sim-sync=2026-03-07', { startSync: '2026-03-07' }],
+    ['sim-generate=1', { generatePlan: true }],
     ['sim-sync=yesterday&sim-session-stale=yes', {}],
   ])('reads "%s"', (query, expected) => {
     expect(faultsFromQuery(new URLSearchParams(query))).toEqual(expected);

@@ -95,6 +95,8 @@ export interface FaultSettings {
   startSync?: string;
   /** The next session move finds its session changed elsewhere meanwhile; once. */
   staleSession?: boolean;
+  /** A runner without a plan finds one being generated at the next look at the workflow; once. */
+  generatePlan?: boolean;
 }
 
 export type FaultOutcome =
@@ -222,7 +224,8 @@ export function faultHandler(sim: Sim, root: string): HttpHandler {
  * `sim-drop=1` (a count, or "all") with `sim-drop-path`, `sim-upgrade=1`, `sim-hang=1` with
  * `sim-hang-path`, `sim-privacy=redirect` (any privacy fault kind) with `sim-privacy-lang=en`
  * for "no-url", `sim-malformed=glossary-subtitle` (names joined by commas), `sim-pace-move=1`,
- * `sim-sync=today` (or a day), `sim-session-stale=1`. Values that make no sense are ignored.
+ * `sim-sync=today` (or a day), `sim-session-stale=1`, `sim-generate=1`. Values that make no
+ * sense are ignored.
  */
 export function faultsFromQuery(params: URLSearchParams): FaultSettings {
   const settings: FaultSettings = {};
@@ -285,6 +288,7 @@ export function faultsFromQuery(params: URLSearchParams): FaultSettings {
     settings.startSync = syncDay;
   }
   if (params.get('sim-session-stale') === '1') settings.staleSession = true;
+  if (params.get('sim-generate') === '1') settings.generatePlan = true;
   return settings;
 }
 

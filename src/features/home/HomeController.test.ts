@@ -450,3 +450,27 @@ describe('pull to refresh and saves', () => {
     expect(controller.selectedDate).toEqual(LocalDate.of(2026, 4, 2));
   });
 });
+
+describe('what follows a reload', () => {
+  it('follows a plan generated meanwhile and shows it once ready; nothing after close', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    sim.faults.set({ generatePlan: true });
+    const controller = await loaded(today, { runner: SECOND_RUNNER.id });
+    expect(controller.calendar?.sessions).toEqual([]);
+    await vi.waitFor(() => expect(controller.workflowRequest?.state).toBe('queued'));
+
+    // Its time has come by the next look, 3 s on.
+    sim.state.planRequests.at(-1)!.readyAt = new Date(now).toISOString();
+    await advanceTimersAndFlush(3000);
+    await settled(controller);
+    expect(controller.workflowRequest).toBeUndefined();
+    expect(controller.calendar?.sessions.length).toBeGreaterThan(0);
+
+    sim.faults.set({ startSync: 'today' });
+    await controller.reload();
+    controller.close();
+    seen.length = 0;
+    await advanceTimersAndFlush(10_000);
+    expect(seen).toEqual([]);
+  });
+});
