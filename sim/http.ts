@@ -26,6 +26,14 @@ export function localText(request: Request, zh: string, en: string): string {
   return /^en\b/i.test(language.trim()) ? en : zh;
 }
 
+/** A refusal of the service: its status, code and message in both languages. */
+export type Problem = readonly [status: number, code: string, zh: string, en: string];
+
+/** Ends a handler with the refusal, in the request's language. */
+export function refuse(request: Request, [status, code, zh, en]: Problem): never {
+  return reject(fail(status, code, localText(request, zh, en)));
+}
+
 /**
  * Ends a handler with this answer from anywhere below it: MSW answers a thrown Response, and so
  * does `idempotent`.

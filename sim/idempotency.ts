@@ -1,7 +1,7 @@
 // Idempotency keys, honoured the way a careful service does: the same key and body replays the
 // first answer without running the operation again; the same key with another body is refused.
 import type { DefaultBodyType, HttpResponseResolver, PathParams } from 'msw';
-import { fail, localText } from './http';
+import { fail, localText, refuse, type Problem } from './http';
 import type { IdempotencyRecord, Sim } from './state';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
@@ -16,6 +16,20 @@ type ResolverInfo<Params extends PathParams<keyof Params>> = Parameters<
 export type SimResolver<Params extends PathParams<keyof Params> = PathParams> = (
   info: ResolverInfo<Params>,
 ) => Response | undefined | void | Promise<Response | undefined | void>;
+
+const keyMissing: Problem = [
+  400,
+  'IDEMPOTENCY_KEY_REQUIRED',
+  '缺少请求标识',
+  'This request needs an Idempotency-Key header.',
+];
+
+/** The request's idempotency key; a request without one is refused. */
+export function requireIdempotencyKey(request: Request): string {
+  const key = request.headers.get(IDEMPOTENCY_HEADER)?.trim();
+  if (!key) refuse(request, keyMissing);
+  return key;
+}
 
 /** The refusal of a key already used for another request. */
 export function keyReused(request: Request): Response {

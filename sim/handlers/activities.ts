@@ -2,17 +2,8 @@
 // the way the service checks them, and kept in the calendar beside the synced ones.
 import { http, type HttpHandler } from 'msw';
 import { parseDay } from '../days';
-import { IDEMPOTENCY_HEADER, idempotent, keepsSuccessOnly } from '../idempotency';
-import {
-  apiRoutes,
-  fail,
-  localText,
-  noContent,
-  ok,
-  readJson,
-  reject,
-  type JsonObject,
-} from '../http';
+import { idempotent, keepsSuccessOnly, requireIdempotencyKey } from '../idempotency';
+import { apiRoutes, noContent, ok, readJson, refuse, type JsonObject, type Problem } from '../http';
 import { paceTableAnswer } from '../paceTables';
 import { authenticate } from '../sessions';
 import type { Sim, SimTrainingActivity } from '../state';
@@ -28,15 +19,7 @@ const raceNameLimit = 120;
 const noteLimit = 500;
 const metersText = /^\d{1,11}\.\d{3}$/;
 
-type Problem = [status: number, code: string, zh: string, en: string];
-
 const problems = {
-  keyMissing: [
-    400,
-    'IDEMPOTENCY_KEY_REQUIRED',
-    '缺少请求标识',
-    'This request needs an Idempotency-Key header.',
-  ],
   invalid: [
     422,
     'TRAINING_ACTIVITY_INVALID',
@@ -117,10 +100,6 @@ const problems = {
     'This activity was changed elsewhere. Refresh and try again.',
   ],
 } satisfies Record<string, Problem>;
-
-function refuse(request: Request, [status, code, zh, en]: Problem): never {
-  return reject(fail(status, code, localText(request, zh, en)));
-}
 
 /** What a valid body asks to store. */
 interface RecordedActivity {
@@ -293,10 +272,6 @@ function figures(
   };
 }
 
-function requireKey(request: Request): void {
-  if (!request.headers.get(IDEMPOTENCY_HEADER)?.trim()) refuse(request, problems.keyMissing);
-}
-
 export function activitiesHandlers(sim: Sim, root: string): HttpHandler[] {
   const routes = apiRoutes(root);
   return [
@@ -306,7 +281,7 @@ export function activitiesHandlers(sim: Sim, root: string): HttpHandler[] {
         sim,
         async ({ request }) => {
           const account = authenticate(sim, request);
-          requireKey(request);
+          requireIdempotencyKey(request);
           const recorded = readActivity(request, await readJson(request));
           const activity: SimTrainingActivity = {
             id: sim.newId('activity'),
@@ -342,7 +317,7 @@ export function activitiesHandlers(sim: Sim, root: string): HttpHandler[] {
         sim,
         async ({ request, params }) => {
           const account = authenticate(sim, request);
-          requireKey(request);
+          requireIdempotencyKey(request);
           const body = await readJson(request);
           const stored = sim.state.trainingActivities.find(
             (entry) => entry.accountId === account.id && entry.id === params.activityId,

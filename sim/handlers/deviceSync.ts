@@ -3,20 +3,12 @@
 import { http, type HttpHandler } from 'msw';
 import { localDay, parseDay } from '../days';
 import { isActiveRun, settleSyncRuns, startSyncRun, syncRunJson } from '../deviceSync';
-import { IDEMPOTENCY_HEADER, keyReused } from '../idempotency';
-import { apiRoutes, fail, localText, ok, readJson, reject } from '../http';
+import { keyReused, requireIdempotencyKey } from '../idempotency';
+import { apiRoutes, ok, readJson, refuse, type Problem } from '../http';
 import { authenticate } from '../sessions';
 import type { Sim } from '../state';
 
-type Problem = [status: number, code: string, zh: string, en: string];
-
 const problems = {
-  keyMissing: [
-    400,
-    'IDEMPOTENCY_KEY_REQUIRED',
-    '缺少请求标识',
-    'This request needs an Idempotency-Key header.',
-  ],
   day: [
     422,
     'DEVICE_SYNC_DAY_INVALID',
@@ -25,10 +17,6 @@ const problems = {
   ],
   notFound: [404, 'DEVICE_SYNC_RUN_NOT_FOUND', '同步记录不存在', 'This sync run does not exist.'],
 } satisfies Record<string, Problem>;
-
-function refuse(request: Request, [status, code, zh, en]: Problem): never {
-  return reject(fail(status, code, localText(request, zh, en)));
-}
 
 // The demo's switch: a sync started elsewhere (another phone, the watch's own app) shows up at
 // the next look at the active runs, whoever is signed in.
@@ -64,8 +52,7 @@ export function deviceSyncHandlers(sim: Sim, root: string): HttpHandler[] {
     }),
     http.post(routes.appPath('/me/device-sync/coros'), async ({ request }) => {
       const account = authenticate(sim, request);
-      const key = request.headers.get(IDEMPOTENCY_HEADER)?.trim();
-      if (!key) refuse(request, problems.keyMissing);
+      const key = requireIdempotencyKey(request);
       const body = await readJson(request);
       const day = body.day;
       if (typeof day !== 'string' || parseDay(day) === undefined || day > localDay(sim.now())) {

@@ -2,22 +2,14 @@
 // app sends the versions it saw, so a calendar changed meanwhile is refused, not overwritten.
 import { http, type HttpHandler } from 'msw';
 import { parseDay } from '../days';
-import { IDEMPOTENCY_HEADER, idempotent } from '../idempotency';
-import { apiRoutes, fail, localText, ok, readJson, reject, type JsonObject } from '../http';
+import { idempotent, requireIdempotencyKey } from '../idempotency';
+import { apiRoutes, ok, readJson, refuse, type JsonObject, type Problem } from '../http';
 import { authenticate } from '../sessions';
 import type { Sim, SimTrainingSession } from '../state';
 import { sessionJson, textsFor } from '../trainingAnswers';
 import { kindsBySession } from './activities';
 
-type Problem = [status: number, code: string, zh: string, en: string];
-
 const problems = {
-  keyMissing: [
-    400,
-    'IDEMPOTENCY_KEY_REQUIRED',
-    '缺少请求标识',
-    'This request needs an Idempotency-Key header.',
-  ],
   keyInvalid: [
     400,
     'IDEMPOTENCY_KEY_INVALID',
@@ -49,10 +41,6 @@ const problems = {
     'The plan was changed elsewhere. Refresh and try again.',
   ],
 } satisfies Record<string, Problem>;
-
-function refuse(request: Request, [status, code, zh, en]: Problem): never {
-  return reject(fail(status, code, localText(request, zh, en)));
-}
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -115,8 +103,7 @@ export function trainingSessionHandlers(sim: Sim, root: string): HttpHandler[] {
       routes.appPath('/training/sessions/:sessionId/date'),
       idempotent(sim, async ({ request, params }) => {
         const account = authenticate(sim, request);
-        const key = request.headers.get(IDEMPOTENCY_HEADER)?.trim();
-        if (!key) refuse(request, problems.keyMissing);
+        const key = requireIdempotencyKey(request);
         if (!uuidPattern.test(key)) refuse(request, problems.keyInvalid);
         const move = readMove(request, await readJson(request));
         const mine = sim.state.trainingSessions.filter((entry) => entry.accountId === account.id);
