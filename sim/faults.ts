@@ -66,6 +66,14 @@ export interface PaymentSwitches {
   answerLost?: boolean;
 }
 
+/** How redeeming a promotion code goes; each switch acts once. */
+export interface PromotionSwitches {
+  /** The redemption is made but its answer never reaches the app. */
+  answerLost?: boolean;
+  /** The first plan-request read after a redemption fails with a 503. */
+  readFails?: boolean;
+}
+
 export interface FaultSettings {
   /** Added to every answer, in milliseconds. */
   latencyMs?: number;
@@ -80,6 +88,7 @@ export interface FaultSettings {
   privacy?: PrivacyFault;
   plan?: PlanSwitches;
   payment?: PaymentSwitches;
+  promotion?: PromotionSwitches;
   /**
    * Answers that come back broken, by name, for the app's format checks: "glossary-subtitle"
    * drops one glossary item's "subtitle", "pace-value" one pace-table row's "value",
@@ -132,6 +141,20 @@ export class SimFaults {
 
   payment(): PaymentSwitches {
     return { ...this.settings.payment };
+  }
+
+  promotion(): PromotionSwitches {
+    return { ...this.settings.promotion };
+  }
+
+  /** Spends a promotion switch that acts once: whether it was on. */
+  takePromotion(name: keyof PromotionSwitches): boolean {
+    const switches = this.settings.promotion;
+    if (!switches?.[name]) return false;
+    const rest = { ...switches };
+    delete rest[name];
+    this.settings.promotion = Object.keys(rest).length > 0 ? rest : undefined;
+    return true;
   }
 
   privacy(): PrivacyFault | undefined {
@@ -270,6 +293,12 @@ export function faultsFromQuery(params: URLSearchParams): FaultSettings {
   if (params.get('sim-pay-reconcile') === 'slow') payment.slowReconcile = true;
   if (params.get('sim-pay-answer') === 'lost') payment.answerLost = true;
   if (Object.keys(payment).length > 0) settings.payment = payment;
+
+  // Promotion codes: `sim-promo-answer=lost`, `sim-promo-read=fail`.
+  const promotion: PromotionSwitches = {};
+  if (params.get('sim-promo-answer') === 'lost') promotion.answerLost = true;
+  if (params.get('sim-promo-read') === 'fail') promotion.readFails = true;
+  if (Object.keys(promotion).length > 0) settings.promotion = promotion;
 
   const privacy = params.get('sim-privacy');
   if ((privacyFaultKinds as readonly (string | null)[]).includes(privacy)) {

@@ -55,7 +55,7 @@ export function orderJson(sim: Sim, order: SimOrder): JsonObject {
 }
 
 /** The order number shown to the runner: the day and six digits. */
-function orderNumber(sim: Sim): string {
+export function orderNumber(sim: Sim): string {
   const day = sim.nowIso().slice(0, 10).replaceAll('-', '');
   const digits = String(sim.state.orders.length + 1).padStart(6, '0');
   return `KR${day}${digits}`;

@@ -17,11 +17,14 @@ import type {
   SimPaceProfile,
   SimPlanRequest,
   SimPlanRevision,
+  SimPromotionCode,
+  SimPromotionRedemption,
   SimTrainingActivity,
   SimTrainingSession,
   SimVoucher,
 } from './state';
 import { demoPlans } from './planSeed';
+import { demoPromotions } from './promotionSeed';
 import { demoNotifications, demoTraining } from './trainingSeed';
 
 export interface SimSeed {
@@ -47,6 +50,8 @@ export interface SimSeed {
   planRequests?: SimPlanRequest[];
   orders?: SimOrder[];
   vouchers?: SimVoucher[];
+  promotionCodes?: SimPromotionCode[];
+  promotionRedemptions?: SimPromotionRedemption[];
 }
 
 /**
@@ -110,6 +115,7 @@ function demoAccounts(): SimAccount[] {
 export function demoSeed(now: number = Date.now()): SimSeed {
   const training = demoTraining(DEMO_RUNNER.id, now);
   const plans = demoPlans(now, DEMO_RUNNER.id, training.sessions, GENERATING_RUNNER.id);
+  const promotions = demoPromotions(now, [DEMO_RUNNER.id, SECOND_RUNNER.id, GENERATING_RUNNER.id]);
   return {
     random: 20260105,
     accounts: demoAccounts(),
@@ -125,6 +131,9 @@ export function demoSeed(now: number = Date.now()): SimSeed {
     paceProfiles: demoPaceProfiles(),
     planRevisions: plans.revisions,
     planRequests: plans.requests,
+    vouchers: promotions.vouchers,
+    promotionCodes: promotions.codes,
+    promotionRedemptions: promotions.redemptions,
   };
 }
 

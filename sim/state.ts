@@ -10,7 +10,7 @@ import {
 } from './seed';
 
 /** Bump whenever the shape of the state changes, so older snapshots fall back to the seed. */
-export const SIM_STATE_VERSION = 11;
+export const SIM_STATE_VERSION = 12;
 
 export interface SimAccount {
   id: string;
@@ -336,6 +336,39 @@ export interface SimVoucher {
   sourceType: string;
   orderNo: string | null;
   linkedPlan: Record<string, unknown> | null;
+  /** The plan request it pays for, once applied to one. */
+  requestId?: string | null;
+}
+
+/** A campaign's promotion code; each runner may redeem it once for a plan voucher. */
+export interface SimPromotionCode {
+  /** Upper case, without dashes: how the service compares codes. */
+  code: string;
+  distanceCode: string;
+  /** After this point in time the code is refused; never when null. */
+  expiresAt: string | null;
+  /** The campaign's entitlement was withdrawn: its vouchers are revoked. */
+  revoked: boolean;
+}
+
+/** A runner redeemed a code and got this voucher for it. */
+export interface SimPromotionRedemption {
+  accountId: string;
+  code: string;
+  voucherId: string;
+  createdAt: string;
+}
+
+/**
+ * A redemption's idempotency key, bound to the normalised code it was first sent with, and the
+ * answer it gave: another spelling of the same code is the app's own retry.
+ */
+export interface SimPromotionKey {
+  accountId: string;
+  key: string;
+  code: string;
+  answer: Record<string, unknown>;
+  createdAt: string;
 }
 
 /** A device-sync run: one day of a runner's watch platform brought into the calendar. */
@@ -384,6 +417,9 @@ export interface SimState {
   paymentAttempts: SimPaymentAttempt[];
   vouchers: SimVoucher[];
   deviceSyncRuns: SimDeviceSyncRun[];
+  promotionCodes: SimPromotionCode[];
+  promotionRedemptions: SimPromotionRedemption[];
+  promotionKeys: SimPromotionKey[];
 }
 
 export function createSimState(seed?: SimSeed, now: number = Date.now()): SimState {
@@ -413,6 +449,9 @@ export function createSimState(seed?: SimSeed, now: number = Date.now()): SimSta
     paymentAttempts: [],
     vouchers: data.vouchers ?? [],
     deviceSyncRuns: [],
+    promotionCodes: data.promotionCodes ?? [],
+    promotionRedemptions: data.promotionRedemptions ?? [],
+    promotionKeys: [],
   };
 }
 

@@ -21,6 +21,7 @@ import { planRequestHandlers } from './planRequests';
 import { plansHandlers } from './plans';
 import { planWorkflowHandlers } from './planWorkflow';
 import { profileHandlers } from './profile';
+import { promotionHandlers } from './promotions';
 import { sessionHandlers } from './session';
 import { trainingHandlers } from './training';
 import { trainingSessionHandlers } from './trainingSessions';
@@ -52,6 +53,7 @@ const areas: AreaHandlers[] = [
   planPaymentHandlers,
   deviceSyncHandlers,
   trainingSessionHandlers,
+  promotionHandlers,
 ];
 
 export function createHandlers(sim: Sim, root: string): HttpHandler[] {

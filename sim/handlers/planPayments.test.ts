@@ -246,6 +246,7 @@ describe('payment channels and vouchers', () => {
   });
 
   it("lists the runner's own vouchers as records", async () => {
+    sim.state.vouchers = [];
     sim.state.vouchers.push(
       {
         id: 'voucher-1',
