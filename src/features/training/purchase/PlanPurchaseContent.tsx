@@ -430,8 +430,10 @@ const OrderSection = observer(function OrderSection({
     }
     codeOpen.current = true;
     try {
+      controller.preparePromotion();
+      // Back closes it unless a redemption runs; the sheet itself ignores the barrier and drags.
       await showKeloSheet(() => <PromotionRedemptionSheet controller={controller} />, {
-        dismissible: false,
+        name: 'promotion-redemption',
       });
     } finally {
       codeOpen.current = false;

@@ -24,6 +24,11 @@ import {
   type PlanPaymentHost,
 } from '../purchase/PlanPayment';
 import {
+  PromotionRedemption,
+  type PromotionChange,
+  type PromotionRedemptionHost,
+} from '../purchase/PromotionRedemption';
+import {
   allowedDays,
   asksCross,
   codePointCount,
@@ -140,7 +145,7 @@ interface Ticket {
  * generation it polls for. It belongs to the page that made it; answers that arrive after its
  * close, after the session changed, or for an earlier round of its own are dropped.
  */
-export class PlanWizardController implements PlanPaymentHost {
+export class PlanWizardController implements PlanPaymentHost, PromotionRedemptionHost {
   loading = true;
   busy = false;
   saveRetryable = false;
@@ -190,6 +195,7 @@ export class PlanWizardController implements PlanPaymentHost {
 
   private readonly _api: Pick<ApiClient, 'get' | 'post' | 'patch'>;
   private readonly _payment: PlanPayment;
+  private readonly _promotion: PromotionRedemption;
   private _pendingDraft: JsonObject | undefined = undefined;
   private _pollInFlight = false;
   private _pollTimer: ReturnType<typeof setInterval> | undefined = undefined;
@@ -214,6 +220,11 @@ export class PlanWizardController implements PlanPaymentHost {
       api: this._api,
       wechat: wechat ?? wechatPay,
       requestTimeoutMs: planWizardRequestTimeoutMs,
+    });
+    this._promotion = new PromotionRedemption(this, {
+      api: this._api,
+      requestTimeoutMs: planWizardRequestTimeoutMs,
+      requestPath: planRequestPath,
     });
     makeObservable<
       this,
@@ -300,6 +311,9 @@ export class PlanWizardController implements PlanPaymentHost {
       replaceResult: action,
       backToCheckout: action,
       updatePayment: action,
+      updatePromotion: action,
+      voucherApplied: action,
+      voucherPlanReady: action,
       _setLoading: action,
       _setBusy: action,
       _apply: action,
@@ -1085,9 +1099,53 @@ export class PlanWizardController implements PlanPaymentHost {
     );
   }
 
-  /** Completes a pending redemption; redeeming arrives with the promotion-code sheet. */
+  /** Completes a pending redemption instead of paying. */
   completePromotion(): Promise<void> {
-    return Promise.resolve();
+    return this.redeemPromotion('');
+  }
+
+  // ---- promotion codes
+
+  /** Before the promotion sheet opens; a finished result makes way for a new code. */
+  preparePromotion(): void {
+    this._promotion.prepare();
+  }
+
+  /** Redeems a code; with a redemption pending, completes that one instead. */
+  redeemPromotion(code: string): Promise<void> {
+    return this._promotion.redeem(code);
+  }
+
+  /** The code, trimmed as typed, of a redemption to be sent again with its key. */
+  get pendingPromotionCode(): string | undefined {
+    return this._promotion.pendingCode;
+  }
+
+  /** Applies the kept redemption result to the wizard and reloads the vouchers. */
+  _restorePromotionResult(): Promise<void> {
+    return this._promotion.restoreResult();
+  }
+
+  updatePromotion(change: PromotionChange): void {
+    Object.assign(this, change);
+  }
+
+  voucherApplied(answer: JsonObject): unknown {
+    const request = requestRecord(answer);
+    this.paymentState = PaymentState.voucherReady;
+    this.request = request;
+    if (request.state === 'queued' || request.state === 'generating') {
+      this.phase = PlanWizardPhase.generating;
+      this.startPolling();
+    } else if (failedStates.includes(request.state)) {
+      this.phase = PlanWizardPhase.failed;
+    }
+    return request.state;
+  }
+
+  voucherPlanReady(result: JsonObject): void {
+    this.result = result;
+    this.phase = PlanWizardPhase.ready;
   }
 
   guard(): () => boolean {

@@ -35,6 +35,11 @@ export interface KeloBottomSheetProps {
   borderTop?: string;
   /** Opacity of the black barrier behind the sheet (default the toolkit's). */
   barrierOpacity?: number;
+  /**
+   * Whether a tap on the barrier or a drag down closes the sheet (default true); back
+   * navigation follows the route and its guards either way.
+   */
+  closesOnBarrier?: boolean;
 }
 
 // A modal bottom sheet over the page below: a drag handle, the theme's sheet colour, and back,
@@ -50,6 +55,7 @@ export function KeloBottomSheet({
   background,
   borderTop,
   barrierOpacity,
+  closesOnBarrier = true,
 }: KeloBottomSheetProps) {
   const route = useRoute();
   const theme = useTheme();
@@ -77,7 +83,7 @@ export function KeloBottomSheet({
         // Inside its own layer, so a page pushed over the sheet hides it and makes it inert.
         disablePortal
         onClose={() => {
-          if (route.dismissible) close(undefined);
+          if (route.dismissible && closesOnBarrier) close(undefined);
         }}
         slotProps={{
           transition: { onExited: () => route.close(result.current) },
