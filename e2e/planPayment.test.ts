@@ -1,5 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { answerAndGenerate, openWizard, signInWithoutPlan } from './planWizardSteps';
+import {
+  answerAndGenerate,
+  followToCalendar,
+  openWizard,
+  signInWithoutPlan,
+} from './planWizardSteps';
 import { onTop, type Locale } from './support';
 
 const texts = {
@@ -60,17 +65,6 @@ async function payIn(page: Page, wizard: Locator, choice: string, button: string
   const sheet = page.getByTestId('wechat-demo-sheet');
   await sheet.getByRole('button', { name: choice, exact: true }).click();
   await expect(sheet).toHaveCount(0);
-}
-
-async function followToCalendar(page: Page, wizard: Locator, locale: Locale) {
-  const t = texts[locale];
-  await expect(wizard.getByRole('heading', { name: t.generating })).toBeVisible();
-  await expect(wizard.getByRole('heading', { name: t.ready })).toBeVisible({ timeout: 20_000 });
-  await wizard.getByRole('button', { name: t.calendar }).click();
-  await expect(onTop(page, '/home')).toBeVisible();
-  await onTop(page, '/home').getByTestId('home-tab-create').click();
-  await page.getByTestId('training-entry-plan').click();
-  await expect(onTop(page, '/training/plans').getByText('Riverside 10K')).toBeVisible();
 }
 
 test('a runner reads the rules, accepts them, pays with WeChat and reaches the calendar (en)', async ({

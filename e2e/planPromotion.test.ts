@@ -1,6 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { answerAndGenerate, openWizard, signInWithoutPlan } from './planWizardSteps';
-import { onTop, type Locale } from './support';
+import {
+  answerAndGenerate,
+  followToCalendar,
+  openWizard,
+  signInWithoutPlan,
+} from './planWizardSteps';
+import type { Locale } from './support';
 
 const texts = {
   zh: {
@@ -19,8 +24,6 @@ const texts = {
     revoked: '该推广兑换码已经兑换，但对应权益已关停，不能再次使用。',
     expired: '该推广兑换码已过期',
     generating: '正在生成训练计划',
-    ready: '训练计划已生成',
-    calendar: '查看训练日历',
   },
   en: {
     continuePurchase: 'Continue',
@@ -41,8 +44,6 @@ const texts = {
     revoked: 'This code was redeemed, but its entitlement was revoked and cannot be used again.',
     expired: 'This promotion code has expired.',
     generating: 'Creating your plan',
-    ready: 'Your plan is ready',
-    calendar: 'View training calendar',
   },
 } as const satisfies Record<Locale, unknown>;
 
@@ -76,13 +77,7 @@ test('a fitting code pays for the plan, which is generated and reaches the calen
   await sheet.getByRole('button', { name: t.continue, exact: true }).click();
   await expect(sheet).toHaveCount(0);
 
-  await expect(wizard.getByRole('heading', { name: t.generating })).toBeVisible();
-  await expect(wizard.getByRole('heading', { name: t.ready })).toBeVisible({ timeout: 20_000 });
-  await wizard.getByRole('button', { name: t.calendar }).click();
-  await expect(onTop(page, '/home')).toBeVisible();
-  await onTop(page, '/home').getByTestId('home-tab-create').click();
-  await page.getByTestId('training-entry-plan').click();
-  await expect(onTop(page, '/training/plans').getByText('Riverside 10K')).toBeVisible();
+  await followToCalendar(page, wizard, 'zh');
 });
 
 test('a redemption whose answer was lost is restored with the same code and key (en)', async ({

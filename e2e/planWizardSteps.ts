@@ -16,6 +16,9 @@ const texts = {
     preview: '计划预览',
     generate: '确认生成计划',
     continue: '我已了解，继续',
+    generating: '正在生成训练计划',
+    ready: '训练计划已生成',
+    calendar: '查看训练日历',
   },
   en: {
     intermediate: /^Intermediate/,
@@ -30,6 +33,9 @@ const texts = {
     preview: 'Plan preview',
     generate: 'Generate plan',
     continue: 'Understood, continue',
+    generating: 'Creating your plan',
+    ready: 'Your plan is ready',
+    calendar: 'View training calendar',
   },
 } as const satisfies Record<Locale, unknown>;
 
@@ -97,4 +103,19 @@ export async function answerAndGenerate(
   await expect(wizard.getByRole('heading', { name: t.preview })).toBeVisible();
   await wizard.getByRole('button', { name: t.generate }).click();
   await page.getByRole('dialog').getByRole('button', { name: t.continue }).click();
+}
+
+/**
+ * From the generating plan to the ready one, then to the calendar; the plan (a 10 km race named
+ * "Riverside 10K") is the current one in plan management.
+ */
+export async function followToCalendar(page: Page, wizard: Locator, locale: Locale) {
+  const t = texts[locale];
+  await expect(wizard.getByRole('heading', { name: t.generating })).toBeVisible();
+  await expect(wizard.getByRole('heading', { name: t.ready })).toBeVisible({ timeout: 20_000 });
+  await wizard.getByRole('button', { name: t.calendar }).click();
+  await expect(onTop(page, '/home')).toBeVisible();
+  await onTop(page, '/home').getByTestId('home-tab-create').click();
+  await page.getByTestId('training-entry-plan').click();
+  await expect(onTop(page, '/training/plans').getByText('Riverside 10K')).toBeVisible();
 }

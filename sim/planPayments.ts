@@ -55,14 +55,22 @@ export function orderJson(sim: Sim, order: SimOrder): JsonObject {
 }
 
 /** The order number shown to the runner: the day and six digits. */
-export function orderNumber(sim: Sim): string {
+function orderNumber(sim: Sim): string {
   const day = sim.nowIso().slice(0, 10).replaceAll('-', '');
   const digits = String(sim.state.orders.length + 1).padStart(6, '0');
   return `KR${day}${digits}`;
 }
 
-/** A new order for a request waiting for payment; earlier unpaid ones of the request close. */
-export function createOrder(sim: Sim, request: SimPlanRequest, agreement: JsonObject): SimOrder {
+/**
+ * A new order for a request waiting for payment; earlier unpaid ones of the request close.
+ * `kind` makes it another kind of order than one paid with WeChat.
+ */
+export function createOrder(
+  sim: Sim,
+  request: SimPlanRequest,
+  agreement: JsonObject | null,
+  kind: Partial<SimOrder> = {},
+): SimOrder {
   for (const earlier of sim.state.orders) {
     if (earlier.requestId === request.id && earlier.settlementState === 'pending') {
       earlier.settlementState = 'closed';
@@ -84,6 +92,7 @@ export function createOrder(sim: Sim, request: SimPlanRequest, agreement: JsonOb
     distanceCode: String(request.answers.distance),
     answers: structuredClone(request.answers),
     agreement: structuredClone(agreement),
+    ...kind,
   };
   sim.state.orders.push(order);
   sim.changed();

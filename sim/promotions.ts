@@ -2,10 +2,10 @@
 // a race distance, applied at once to the runner's request that waits for payment when the
 // distance fits. Redeeming a code again returns the first record and issues nothing.
 import type { JsonObject } from './http';
-import { PLAN_CURRENCY, orderNumber } from './planPayments';
+import { createOrder } from './planPayments';
 import { queueGeneration, touch } from './planRequests';
 export { normalisePromotionCode } from './promotionSeed';
-import type { Sim, SimOrder, SimPlanRequest, SimVoucher } from './state';
+import type { Sim, SimPlanRequest, SimVoucher } from './state';
 
 /** How long a voucher from a promotion code stays valid. */
 export const PROMOTION_VOUCHER_DAYS = 180;
@@ -76,29 +76,12 @@ function fittingRequest(
 
 /** The voucher pays for the request: its unpaid orders close and its plan is generated. */
 function applyVoucher(sim: Sim, voucher: SimVoucher, request: SimPlanRequest): void {
-  for (const order of sim.state.orders) {
-    if (order.requestId === request.id && order.settlementState === 'pending') {
-      order.settlementState = 'closed';
-    }
-  }
-  const order: SimOrder = {
-    id: sim.newId('order'),
-    orderNo: orderNumber(sim),
-    accountId: request.accountId,
-    requestId: request.id,
+  const order = createOrder(sim, request, null, {
     orderType: 'redemption',
     settlementState: 'settled',
-    refundState: null,
-    entitlementState: null,
     amountMinor: 0,
-    currency: PLAN_CURRENCY,
     provider: null,
-    createdAt: sim.nowIso(),
-    distanceCode: voucher.distanceCode,
-    answers: structuredClone(request.answers),
-    agreement: null,
-  };
-  sim.state.orders.push(order);
+  });
   voucher.state = 'consumed';
   voucher.consumedAt = sim.nowIso();
   voucher.requestId = request.id;
