@@ -1,4 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { shortTouchTargets } from '../src/test/touchTargets';
 import {
   answerAndGenerate,
   followToCalendar,
@@ -95,11 +97,38 @@ test('a redemption whose answer was lost is restored with the same code and key 
   await expect(wizard.getByRole('heading', { name: t.generating })).toBeVisible();
 });
 
-for (const locale of ['zh', 'en'] as const) {
-  test(`the other demo codes say what happened and leave the checkout as it was (${locale})`, async ({
+/** Serious accessibility findings in the open code sheet, and its tap areas under 48 × 48. */
+async function sheetFindings(page: Page): Promise<string[]> {
+  // Let the sheet finish sliding in: a moving element has no final colours yet.
+  await page.waitForTimeout(400);
+  const results = await new AxeBuilder({ page })
+    .include('[data-testid="promotion-sheet"]')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  const serious = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`,
+    );
+  const short = await page.evaluate(shortTouchTargets, '[data-testid="promotion-sheet"]');
+  return [
+    ...serious,
+    ...Object.entries(short).map(([name, misses]) => `${name}: ${misses.join('; ')}`),
+  ];
+}
+
+for (const [locale, theme] of [
+  ['zh', 'dark'],
+  ['en', 'light'],
+] as const) {
+  test(`the other demo codes say what happened and leave the checkout as it was (${locale}, ${theme})`, async ({
     page,
   }) => {
     const t = texts[locale];
+    await page.addInitScript((value) => {
+      localStorage.setItem('CapacitorStorage.theme', JSON.stringify(value));
+    }, theme);
     const wizard = await toOrder(page, locale);
     for (const [code, headline, notice] of [
       ['KELO-5K', t.succeeded, t.mismatch],
@@ -109,11 +138,13 @@ for (const locale of ['zh', 'en'] as const) {
     ] as const) {
       const sheet = await redeem(page, wizard, locale, code);
       await expect(sheet.getByRole('status').filter({ hasText: headline })).toContainText(notice);
+      expect(await sheetFindings(page)).toEqual([]);
       await sheet.getByRole('button', { name: t.continue, exact: true }).click();
       await expect(sheet).toHaveCount(0);
     }
     const sheet = await redeem(page, wizard, locale, 'spring-2025');
     await expect(sheet.getByRole('alert')).toHaveText(t.expired);
+    expect(await sheetFindings(page)).toEqual([]);
     await sheet.getByRole('button', { name: t.close }).click();
     await expect(sheet).toHaveCount(0);
     await expect(wizard.getByTestId('plan-purchase')).toHaveAttribute('data-section', 'order');

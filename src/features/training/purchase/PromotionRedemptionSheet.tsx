@@ -4,13 +4,13 @@ import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { useBackGuard } from '../../../app/navigation';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
 import { useKeyboardInset } from '../../../shared/hooks/useKeyboardInset';
 import { KeloBottomSheet, useKeloSheet } from '../../../shared/widgets/sheet';
 import { TrainingButton } from '../form/TrainingButton';
 import { TrainingField } from '../form/TrainingField';
-import { planColors } from '../plan/planColors';
 import type { PlanWizardController } from '../wizard/PlanWizardController';
 
 export interface PromotionRedemptionSheetProps {
@@ -60,7 +60,7 @@ const SheetBody = observer(function SheetBody({ controller }: PromotionRedemptio
 
   const { busy, promotionResult: result, promotionNotice: notice } = controller;
   const action = promotionSheetAction(controller);
-  const muted = argbToCss(scheme.onSurfaceVariant);
+  const muted = mutedText(theme);
 
   const press = () => {
     if (action === 'trainingPromotionContinue') {
@@ -108,7 +108,8 @@ const SheetBody = observer(function SheetBody({ controller }: PromotionRedemptio
                   event.preventDefault();
                   press();
                 },
-                style: { textAlign: 'end' },
+                // As tall as a full tap target, not only as its line of text.
+                style: { textAlign: 'end', height: 48, paddingTop: 0, paddingBottom: 0 },
               }}
             />
           </TrainingField>
@@ -170,7 +171,7 @@ const SheetBody = observer(function SheetBody({ controller }: PromotionRedemptio
           sx={{
             minHeight: 48,
             minWidth: 96,
-            color: planColors.muted(theme),
+            color: muted,
             textTransform: 'none',
           }}
         >

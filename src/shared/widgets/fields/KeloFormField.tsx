@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { stacksLabel, useTextScale } from './textScale';
 
@@ -30,10 +31,11 @@ export function KeloFormField({
   buttonDescription,
   testId,
 }: KeloFormFieldProps) {
-  const scheme = useTheme().kelo.scheme;
+  const theme = useTheme();
+  const scheme = theme.kelo.scheme;
   const stacked = stacksLabel(useTextScale());
   const descriptionId = useId();
-  const muted = argbToCss(scheme.onSurfaceVariant);
+  const muted = mutedText(theme);
   const ink = argbToCss(scheme.onSurface);
 
   return (
