@@ -1,15 +1,12 @@
 // Promotion redemptions: a code typed by the runner turns into a plan voucher.
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { apiRoutes, APP_PREFIX, fail, localText, ok, readJson, reject } from '../http';
-import { IDEMPOTENCY_HEADER, keyReused } from '../idempotency';
+import { apiRoutes, APP_PREFIX, ok, readJson, refuse, type Problem } from '../http';
+import { keyReused, requireIdempotencyKey } from '../idempotency';
 import { normalisePromotionCode, redeemPromotion, type RedemptionRefusal } from '../promotions';
 import { authenticate } from '../sessions';
 import type { Sim } from '../state';
 
-type Problem = [status: number, code: string, zh: string, en: string];
-
 const problems = {
-  key: [400, 'IDEMPOTENCY_KEY_REQUIRED', '缺少请求标识', 'The idempotency key is missing.'],
   body: [400, 'VALIDATION_FAILED', '请输入推广兑换码', 'Enter a promotion code.'],
   unknown: [
     404,
@@ -23,11 +20,7 @@ const problems = {
     '该推广兑换码已过期',
     'This promotion code has expired.',
   ],
-} satisfies Record<'key' | 'body' | RedemptionRefusal, Problem>;
-
-function refusal(request: Request, [status, code, zh, en]: Problem): never {
-  return reject(fail(status, code, localText(request, zh, en)));
-}
+} satisfies Record<'body' | RedemptionRefusal, Problem>;
 
 export function promotionHandlers(sim: Sim, root: string): HttpHandler[] {
   const routes = apiRoutes(root);
@@ -37,11 +30,10 @@ export function promotionHandlers(sim: Sim, root: string): HttpHandler[] {
     // belongs to the normalised code, so "abc-1" resent as "ABC1" is the app's own retry.
     http.post(routes.appPath('/training/promotion-redemptions'), async ({ request }) => {
       const account = authenticate(sim, request);
-      const key = request.headers.get(IDEMPOTENCY_HEADER)?.trim();
-      if (!key) refusal(request, problems.key);
+      const key = requireIdempotencyKey(request);
       const body = await readJson(request);
       const code = typeof body.code === 'string' ? normalisePromotionCode(body.code) : '';
-      if (code === '') refusal(request, problems.body);
+      if (code === '') refuse(request, problems.body);
 
       const kept = sim.state.promotionKeys.find(
         (entry) => entry.accountId === account.id && entry.key === key,
@@ -49,7 +41,7 @@ export function promotionHandlers(sim: Sim, root: string): HttpHandler[] {
       if (kept) return kept.code === code ? ok(kept.answer) : keyReused(request);
 
       const outcome = redeemPromotion(sim, account.id, code);
-      if (outcome.refusal !== undefined) refusal(request, problems[outcome.refusal]);
+      if (outcome.refusal !== undefined) refuse(request, problems[outcome.refusal]);
       sim.state.promotionKeys.push({
         accountId: account.id,
         key,
