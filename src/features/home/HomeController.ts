@@ -12,6 +12,7 @@ import { HomeBackgroundChecks } from './HomeBackgroundChecks';
 import { emptyCalendarDay, type HomeCalendarDay, type HomeEntry } from './homeEntries';
 import { HomePageState } from './HomePageState';
 import { HomeScrollPosition } from './HomeScrollPosition';
+import { HomeFixtures, type HomeStaticScenario } from './HomeFixtures';
 import { emptyWeekSummary, HomeWeekSummary } from './HomeWeekSummary';
 import { SessionMoveFlow } from './SessionMoveFlow';
 import { TrainingCalendarData } from './TrainingCalendarData';
@@ -25,7 +26,7 @@ export const homeRequestTimeoutMs = 30_000;
 const gridDays = 42;
 
 /** The preview's reference day, Saturday 19 September 2026. */
-export const homePreviewDate = LocalDate.of(2026, 9, 19);
+export const homePreviewDate = HomeFixtures.referenceDate;
 
 /** What the home controller and the parts it owns send. */
 export type HomeApi = Pick<ApiClient, 'get' | 'post' | 'delete' | 'sessionStore'>;
@@ -137,6 +138,7 @@ export class HomeController {
       | '_shift'
       | '_showMovedDay'
       | '_setErrorMessage'
+      | '_previewReset'
     >(this, {
       calendar: observableRef,
       weekSummary: observableRef,
@@ -153,6 +155,7 @@ export class HomeController {
       selectDate: action,
       toggleCalendar: action,
       refreshAfterSave: action,
+      chooseScenario: action,
       clearForLanguage: action,
       _begin: action,
       _applyCalendar: action,
@@ -164,6 +167,7 @@ export class HomeController {
       _shift: action,
       _showMovedDay: action,
       _setErrorMessage: action,
+      _previewReset: action,
     });
   }
 
@@ -173,16 +177,26 @@ export class HomeController {
 
   /** The selected day's cards. */
   get entries(): HomeEntry[] {
+    if (this.preview) {
+      if (this.pageState === HomePageState.empty) return [];
+      return [...HomeFixtures.entriesFor(this._previewDay())];
+    }
     return this.calendar ? calendarEntries(this.calendar, this.selectedDate) : [];
   }
 
   /** The week to show on the card: the loaded one, else a week without a plan. */
   get summary(): HomeWeekSummary {
+    if (this.preview) {
+      return this.pageState === HomePageState.empty
+        ? HomeFixtures.emptySummary
+        : HomeFixtures.sampleSummary;
+    }
     return this.weekSummary ?? emptyWeekSummary;
   }
 
   /** The markers and count of a grid day; none without a calendar. */
   calendarDay(date: LocalDate): HomeCalendarDay {
+    if (this.preview) return HomeFixtures.calendarDay(date);
     return this.calendar ? calendarDay(this.calendar, date) : emptyCalendarDay(date);
   }
 
@@ -306,7 +320,10 @@ export class HomeController {
     const previous = this.selectedDate;
     this.selectedDate = date;
     this.visibleMonth = date.firstOfMonth();
-    if (this.preview) return;
+    if (this.preview) {
+      this._previewSelect(date);
+      return;
+    }
     const monday = weekStartOf(date);
     const sameWeek = weekStartOf(previous).equals(monday);
     if (sameWeek && this.reloading) {
@@ -346,7 +363,11 @@ export class HomeController {
 
   /** Reloads unless a reload runs. */
   retry(): void {
-    if (this.preview || this.reloading) return;
+    if (this.preview) {
+      this._previewReset();
+      return;
+    }
+    if (this.reloading) return;
     void this.reload();
   }
 
@@ -369,8 +390,19 @@ export class HomeController {
     if (this._closed) return;
     this.selectedDate = date;
     this.visibleMonth = date.firstOfMonth();
+    if (this.preview) return;
     await this.reload();
     void this._unreadSummary()?.refreshSummary();
+  }
+
+  /** Preview only: shows a scenario's state on its day, in the week view. */
+  chooseScenario(scenario: HomeStaticScenario): void {
+    if (!this.preview) return;
+    this.cancelMove();
+    this.pageState = scenario.state;
+    this.selectedDate = scenario.date;
+    this.visibleMonth = scenario.date.firstOfMonth();
+    this.monthView = false;
   }
 
   /** A new language: texts of the old one go at once, so the placeholders show until reloaded. */
@@ -427,6 +459,36 @@ export class HomeController {
     } finally {
       if (this._current(stamp)) this._settleWeek();
     }
+  }
+
+  // The unknown and maximum scenarios show their own day's records whatever day is selected.
+  private _previewDay(): LocalDate {
+    switch (this.pageState) {
+      case HomePageState.unknown:
+      case HomePageState.maximum:
+        return HomeFixtures.scenarios.find((scenario) => scenario.state === this.pageState)!.date;
+      default:
+        return this.selectedDate;
+    }
+  }
+
+  // Failures and loading stay on another day; otherwise the day's fixtures decide.
+  private _previewSelect(date: LocalDate): void {
+    switch (this.pageState) {
+      case HomePageState.offline:
+      case HomePageState.loading:
+      case HomePageState.error:
+        return;
+      default:
+        this.pageState =
+          HomeFixtures.entriesFor(date).length === 0 ? HomePageState.empty : HomePageState.ideal;
+    }
+  }
+
+  private _previewReset(): void {
+    this.pageState = HomePageState.ideal;
+    this.selectedDate = HomeFixtures.referenceDate;
+    this.visibleMonth = HomeFixtures.referenceDate.firstOfMonth();
   }
 
   private _get(path: string, query: Record<string, string>): Promise<JsonObject> {
