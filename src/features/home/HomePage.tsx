@@ -4,12 +4,14 @@ import { useEffect, useState } from 'react';
 import { afterNextFrame, AppNavigator } from '../../app/navigation';
 import { AppScaffold } from '../../app/scaffold/AppScaffold';
 import { argbToCss } from '../../app/theme/color';
+import { tr } from '../../app/translations';
 import type { LocalDate } from '../../core/dates';
 import { ApiClient } from '../../core/http';
 import { registry } from '../../core/registry';
 import { KeloLoadingRegion } from '../../shared/widgets/skeleton';
 import { KeloBottomSheet, showKeloSheet } from '../../shared/widgets/sheet';
 import { PullToRefresh } from '../../shared/widgets/pullToRefresh';
+import { AppToastTone, showAppToast } from '../../shared/widgets/toast';
 import { openAnnouncementList } from '../announcements';
 import { MessagesController } from '../messages';
 import { DeviceSyncSheet } from '../personal';
@@ -26,6 +28,8 @@ import { HomeHeader } from './page/HomeHeader';
 import { InlineError, StatusBanner, StatusIcon } from './page/HomeStatus';
 import { MoveModeBanner } from './move/MoveModeBanner';
 import { longPressDay, selectCalendarDate } from './move/sessionMoveActions';
+import { HomeStatePicker } from './preview/HomeStatePicker';
+import { PreviewSyncSheet } from './preview/PreviewSyncSheet';
 
 export interface HomePageProps {
   /** Fixed demonstration data. */
@@ -51,17 +55,24 @@ function openPacePage(): void {
 
 // The sheet of the selected day; afterwards a reload brings in what the sync imported.
 async function showSyncSheet(controller: HomeController, date: LocalDate): Promise<void> {
-  await showKeloSheet(() => <SyncSheetFrame date={date} />);
-  if (!controller.preview) await controller.reload();
+  const preview = controller.preview;
+  await showKeloSheet(() => <SyncSheetFrame date={date} preview={preview} />);
+  if (!preview) await controller.reload();
 }
 
-function SyncSheetFrame({ date }: { date: LocalDate }) {
+function SyncSheetFrame({ date, preview }: { date: LocalDate; preview: boolean }) {
   const { scheme } = useTheme().kelo;
   return (
     <KeloBottomSheet background={argbToCss(scheme.surface)} testId="home-sync-sheet">
-      <DeviceSyncSheet day={date} />
+      {preview ? <PreviewSyncSheet date={date} showStates /> : <DeviceSyncSheet day={date} />}
     </KeloBottomSheet>
   );
+}
+
+// The preview's announcement is built in and leads nowhere.
+function showStaticOnly(): Promise<void> {
+  showAppToast(tr('homeStaticOnly'), AppToastTone.info);
+  return Promise.resolve();
 }
 
 async function createTraining(controller: HomeController): Promise<void> {
@@ -211,7 +222,7 @@ export const HomePage = observer(function HomePage({
       >
         <HomeHeader
           controller={controller}
-          onAnnouncements={() => openAnnouncementList(navigator())}
+          onAnnouncements={() => (preview ? showStaticOnly() : openAnnouncementList(navigator()))}
           onSync={() => showSyncSheet(controller, controller.selectedDate)}
         />
         <PullToRefresh
@@ -228,6 +239,7 @@ export const HomePage = observer(function HomePage({
               minHeight: '100%',
             }}
           >
+            {preview && <HomeStatePicker controller={controller} />}
             <StatusBanners controller={controller} />
             {!preview && <AnnouncementRefresh controller={controller} active={active} />}
             <WeeklyRegion controller={controller} animate={animate} />

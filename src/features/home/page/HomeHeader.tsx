@@ -2,13 +2,14 @@ import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
-import { useTr } from '../../../app/translations';
+import { useTr, type Tr } from '../../../app/translations';
 import type { JsonObject } from '../../../core/http';
 import { useTextScale } from '../../../shared/widgets/fields/textScale';
 import { KeloSketchIcon, KeloSketchSymbol } from '../../../shared/widgets/icons';
 import { ChevronRightIcon } from '../../../shared/widgets/icons/materialIcons';
 import { PersonalAction } from '../../../shared/widgets/personal';
 import type { HomeController } from '../HomeController';
+import { HomePageState } from '../HomePageState';
 
 /** The announcement pill's height: 24 at the runner's text size, plus 8. */
 export function announcementHeight(textScale: number): number {
@@ -77,6 +78,11 @@ function AnnouncementPill({
   );
 }
 
+// The preview's own notice, hidden while the page loads.
+function previewAnnouncement(tr: Tr, state: HomePageState): JsonObject | undefined {
+  return state === HomePageState.loading ? undefined : { title: tr('homeAnnouncementTitle') };
+}
+
 export interface HomeHeaderProps {
   controller: HomeController;
   onAnnouncements: () => Promise<unknown>;
@@ -92,7 +98,9 @@ export const HomeHeader = observer(function HomeHeader({
   const tr = useTr();
   const { scheme } = useTheme().kelo;
   const height = announcementHeight(useTextScale());
-  const announcement = controller.latestAnnouncement;
+  const announcement = controller.preview
+    ? previewAnnouncement(tr, controller.pageState)
+    : controller.latestAnnouncement;
   const touch = height + 12;
   return (
     <div
