@@ -1,0 +1,192 @@
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { onTop, type Locale } from './support';
+
+const apiRoot = 'https://api.kelo.test';
+
+const texts = {
+  zh: {
+    notice: '训练计划服务将在周日凌晨进行例行维护',
+    staticOnly: '该操作暂不可用',
+    offline: '当前处于离线状态',
+    loadError: '部分首页内容加载失败',
+    reload: '重新加载',
+    empty: '当天没有计划或活动',
+    ideal: '9月19日',
+    day14: '9月14日',
+    unknown: '9月23日',
+    maximum: '9月24日',
+    syncTitle: '同步9月19日的数据',
+    started: '已开始同步所选日期',
+    failed: '同步失败，请重试',
+    noSources: '暂无可用的数据来源。',
+    expired: '登录状态已失效，请重新登录后继续同步。',
+    cancel: '取消',
+    messages: '消息 3',
+  },
+  en: {
+    notice: 'Scheduled training-plan maintenance begins early Sunday',
+    staticOnly: 'This action is currently unavailable.',
+    offline: 'You are offline.',
+    loadError: 'Some home content failed to load.',
+    reload: 'Reload',
+    empty: 'No plan or activity on this day',
+    ideal: 'Sat, 9/19',
+    day14: 'Mon, 9/14',
+    unknown: 'Wed, 9/23',
+    maximum: 'Thu, 9/24',
+    syncTitle: 'Sync data for 9/19',
+    started: 'Sync started for the selected date',
+    failed: 'Sync failed. Try again.',
+    noSources: 'No data sources are available.',
+    expired: 'Your session expired. Log in again to sync.',
+    cancel: 'Cancel',
+    messages: 'Messages 3',
+  },
+} as const;
+
+const scenarios = ['ideal', 'empty', 'loading', 'error', 'offline', 'unknown', 'maximum'];
+const syncStates = [
+  'overview',
+  'idle',
+  'unbound',
+  'unavailable',
+  'syncing',
+  'success',
+  'noNewData',
+  'retryableError',
+  'unknown',
+  'sessionExpired',
+  'noSources',
+  'offline',
+];
+
+/** Every request to the service from now on. */
+function serviceRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(apiRoot)) seen.push(request.url());
+  });
+  return seen;
+}
+
+// The toast on screen; the next one of another text replaces it.
+const toast = (page: Page) => page.getByTestId('app-toast');
+
+async function shoot(page: Page, info: TestInfo, name: string) {
+  // Past the chips' ripple and the regions' fade.
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+async function pull(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 260, { steps: 12 });
+  await page.mouse.up();
+}
+
+for (const [locale, theme] of [
+  ['zh', 'dark'],
+  ['en', 'light'],
+] as const satisfies readonly (readonly [Locale, string])[]) {
+  test(`the home preview shows every state and every sync state without a request (${locale}, ${theme})`, async ({
+    page,
+  }, info) => {
+    const t = texts[locale];
+    await page.addInitScript(
+      ([language, look]) => {
+        localStorage.setItem('CapacitorStorage.locale', JSON.stringify(language));
+        localStorage.setItem('CapacitorStorage.theme', look);
+      },
+      [locale, theme],
+    );
+    await page.goto('/?dev-route=/home-states');
+    const home = onTop(page, '/home-states');
+    const picker = home.getByTestId('home-state-picker');
+    await expect(picker).toBeVisible();
+    await expect(page.locator(`[data-app-theme="${theme}"]`)).toBeVisible();
+    // From the first frame of the page on, nothing reaches the service.
+    const sent = serviceRequests(page);
+    const selected = home.getByTestId('home-selected-date');
+    const chip = (state: string) => home.getByTestId(`home-state-${state}`);
+
+    // The ideal day, its notice that leads nowhere and the badge.
+    await expect(selected).toHaveText(new RegExp(t.ideal));
+    await expect(home.getByTestId('home-entry-plan-regular')).toBeVisible();
+    await expect(home.getByRole('button', { name: t.messages })).toBeVisible();
+    await home.getByTestId('home-announcement-visual').click();
+    await expect(toast(page)).toHaveText(t.staticOnly);
+
+    // Every scenario chip, each kept as a picture.
+    for (const state of scenarios) {
+      await chip(state).click();
+      await expect(chip(state)).toHaveAttribute('aria-pressed', 'true');
+      await shoot(page, info, `state-${state}-${locale}-${theme}`);
+    }
+    await chip('empty').click();
+    await expect(home.getByTestId('home-empty-day')).toContainText(t.empty);
+    await chip('loading').click();
+    await expect(home.getByTestId('home-daily-skeleton')).toBeVisible();
+    await expect(home.getByTestId('home-weekly-skeleton')).toBeVisible();
+    await expect(home.getByTestId('home-announcement-visual')).toBeHidden();
+    await chip('offline').click();
+    await expect(home.getByTestId('home-status-offline')).toContainText(t.offline);
+    await expect(home.getByTestId('home-entry-run-garmin')).toBeVisible();
+    await chip('unknown').click();
+    await expect(selected).toHaveText(new RegExp(t.unknown));
+    await expect(home.getByTestId('home-entry-corrupted')).toBeVisible();
+    await chip('maximum').click();
+    await expect(selected).toHaveText(new RegExp(t.maximum));
+    await expect(home.getByTestId(/^home-entry-[a-z-]+$/)).toHaveCount(6);
+
+    // The error stays on another day; its retry goes back to the ideal day.
+    await chip('error').click();
+    await home.getByTestId('calendar-day-2026-09-14').click();
+    await expect(selected).toHaveText(new RegExp(t.day14));
+    await expect(home.getByTestId('home-status-error')).toContainText(t.loadError);
+    await expect(home.getByTestId('home-entry-plan-completed')).toBeVisible();
+    await home.getByTestId('home-status-error').getByRole('button', { name: t.reload }).click();
+    await expect(chip('ideal')).toHaveAttribute('aria-pressed', 'true');
+    await expect(selected).toHaveText(new RegExp(t.ideal));
+
+    // Weeks and months page without a load; a pull refreshes nothing.
+    await home.getByTestId('calendar-next').click();
+    await expect(home.getByTestId('home-empty-day')).toBeVisible();
+    await home.getByTestId('calendar-previous').click();
+    await home.getByTestId('calendar-toggle').click();
+    await expect(home.getByTestId('home-calendar')).toHaveAttribute('data-view', 'month');
+    await shoot(page, info, `month-${locale}-${theme}`);
+    await pull(page, home.getByTestId('home-scroll'));
+    await home.getByTestId('calendar-toggle').click();
+
+    // The demonstration sync sheet: every state, and taps that only say what would happen.
+    await home.getByTestId('home-sync-button').click();
+    const sheet = page.getByTestId('preview-sync-sheet');
+    await expect(sheet).toContainText(t.syncTitle);
+    await sheet.getByTestId('sync-provider-garmin-international').click();
+    await expect(toast(page)).toHaveText(t.failed);
+    for (const state of syncStates) {
+      await sheet.getByTestId(`sync-state-${state}`).click();
+      await expect(sheet).toHaveAttribute('data-state', state);
+      await shoot(page, info, `sync-${state}-${locale}-${theme}`);
+    }
+    await sheet.getByTestId('sync-state-noSources').click();
+    await expect(sheet.getByTestId('sync-empty-state')).toHaveText(t.noSources);
+    await sheet.getByTestId('sync-state-sessionExpired').click();
+    await expect(sheet.getByTestId('sync-empty-state')).toHaveText(t.expired);
+    await sheet.getByTestId('sync-state-syncing').click();
+    await expect(sheet.getByTestId('sync-provider-garmin')).toBeDisabled();
+    await sheet.getByTestId('sync-state-offline').click();
+    await expect(sheet.getByTestId('sync-provider-garmin')).toHaveAttribute('data-dimmed', 'true');
+    await sheet.getByTestId('sync-provider-coros').click();
+    await expect(toast(page)).toHaveText(t.started);
+    await sheet.getByRole('button', { name: t.cancel, exact: true }).click();
+    await expect(sheet).toBeHidden();
+    await expect(picker).toBeVisible();
+
+    await page.waitForTimeout(500);
+    expect(sent).toEqual([]);
+  });
+}
