@@ -1,4 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { shortTouchTargets } from '../src/test/touchTargets';
 import { onTop, type Locale } from './support';
 
 const apiRoot = 'https://api.kelo.test';
@@ -78,6 +80,64 @@ async function shoot(page: Page, info: TestInfo, name: string) {
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 
+/**
+ * Tap areas under the element keyed `rootId` that fall short of 48 × 48. Chips that scroll out of
+ * sight are measured one by one, each brought to the middle of its row.
+ */
+async function shortTargets(page: Page, rootId: string): Promise<string[]> {
+  const root = `[data-testid="${rootId}"]`;
+  const chips = await page.locator(`${root} [role="group"] [role="button"]`).all();
+  const chipNames = new Set<string>();
+  const short: string[] = [];
+  for (const chip of chips) {
+    await chip.evaluate((element) =>
+      element.scrollIntoView({ inline: 'center', block: 'nearest' }),
+    );
+    const name = (await chip.textContent())!;
+    chipNames.add(name);
+    const misses = (await page.evaluate(shortTouchTargets, root))[name];
+    if (misses) short.push(`${name}: ${misses.join(' | ')}`);
+  }
+  for (const [name, misses] of Object.entries(await page.evaluate(shortTouchTargets, root))) {
+    if (!chipNames.has(name)) short.push(`${name}: ${misses.join(' | ')}`);
+  }
+  return short;
+}
+
+/** Serious and critical accessibility findings inside the element keyed `rootId`. */
+async function seriousFindings(page: Page, rootId: string): Promise<string[]> {
+  // A half-faded element has no final colours yet.
+  await page.waitForTimeout(400);
+  const results = await new AxeBuilder({ page })
+    .include(`[data-testid="${rootId}"]`)
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`,
+    );
+}
+
+/** The preview in `locale` and `theme`, with every request it sends from its opening on. */
+async function openPreview(page: Page, locale: Locale, theme: 'dark' | 'light') {
+  await page.addInitScript(
+    ([language, look]) => {
+      localStorage.setItem('CapacitorStorage.locale', JSON.stringify(language));
+      localStorage.setItem('CapacitorStorage.theme', look);
+    },
+    [locale, theme] as const,
+  );
+  const seen = serviceRequests(page);
+  await page.goto('/?dev-route=/home-states');
+  const home = onTop(page, '/home-states');
+  await expect(home.getByTestId('home-state-picker')).toBeVisible();
+  await expect(page.locator(`[data-app-theme="${theme}"]`)).toBeVisible();
+  // Start-up asks for the update policy before any page shows; the page itself asks nothing.
+  const sent = () => seen.filter((url) => !url.endsWith('/api/public/v1/app-version-policy'));
+  return { home, sent };
+}
+
 async function pull(page: Page, list: Locator) {
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -91,24 +151,11 @@ for (const [locale, theme] of [
   ['zh', 'dark'],
   ['en', 'light'],
 ] as const satisfies readonly (readonly [Locale, string])[]) {
-  test(`the home preview shows every state and every sync state without a request (${locale}, ${theme})`, async ({
+  test(`the home preview shows every state of the page without a request (${locale}, ${theme})`, async ({
     page,
   }, info) => {
     const t = texts[locale];
-    await page.addInitScript(
-      ([language, look]) => {
-        localStorage.setItem('CapacitorStorage.locale', JSON.stringify(language));
-        localStorage.setItem('CapacitorStorage.theme', look);
-      },
-      [locale, theme],
-    );
-    await page.goto('/?dev-route=/home-states');
-    const home = onTop(page, '/home-states');
-    const picker = home.getByTestId('home-state-picker');
-    await expect(picker).toBeVisible();
-    await expect(page.locator(`[data-app-theme="${theme}"]`)).toBeVisible();
-    // From the first frame of the page on, nothing reaches the service.
-    const sent = serviceRequests(page);
+    const { home, sent } = await openPreview(page, locale, theme);
     const selected = home.getByTestId('home-selected-date');
     const chip = (state: string) => home.getByTestId(`home-state-${state}`);
 
@@ -118,6 +165,9 @@ for (const [locale, theme] of [
     await expect(home.getByRole('button', { name: t.messages })).toBeVisible();
     await home.getByTestId('home-announcement-visual').click();
     await expect(toast(page)).toHaveText(t.staticOnly);
+
+    expect(await shortTargets(page, 'home-state-picker')).toEqual([]);
+    expect(await seriousFindings(page, 'home-state-picker')).toEqual([]);
 
     // Every scenario chip, each kept as a picture.
     for (const state of scenarios) {
@@ -161,10 +211,21 @@ for (const [locale, theme] of [
     await pull(page, home.getByTestId('home-scroll'));
     await home.getByTestId('calendar-toggle').click();
 
-    // The demonstration sync sheet: every state, and taps that only say what would happen.
+    await page.waitForTimeout(500);
+    expect(sent()).toEqual([]);
+  });
+
+  test(`the home preview's sync sheet shows every state and only toasts (${locale}, ${theme})`, async ({
+    page,
+  }, info) => {
+    const t = texts[locale];
+    const { home, sent } = await openPreview(page, locale, theme);
+
     await home.getByTestId('home-sync-button').click();
     const sheet = page.getByTestId('preview-sync-sheet');
     await expect(sheet).toContainText(t.syncTitle);
+    expect(await shortTargets(page, 'preview-sync-sheet')).toEqual([]);
+    expect(await seriousFindings(page, 'preview-sync-sheet')).toEqual([]);
     await sheet.getByTestId('sync-provider-garmin-international').click();
     await expect(toast(page)).toHaveText(t.failed);
     for (const state of syncStates) {
@@ -184,9 +245,9 @@ for (const [locale, theme] of [
     await expect(toast(page)).toHaveText(t.started);
     await sheet.getByRole('button', { name: t.cancel, exact: true }).click();
     await expect(sheet).toBeHidden();
-    await expect(picker).toBeVisible();
+    await expect(home.getByTestId('home-state-picker')).toBeVisible();
 
     await page.waitForTimeout(500);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 }

@@ -1,5 +1,6 @@
 import Chip from '@mui/material/Chip';
 import { useTheme } from '@mui/material/styles';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 
 export interface ChoiceChip<T> {
@@ -24,7 +25,8 @@ export interface ChoiceChipRowProps<T> {
  * and touched 48: the row's padding holds the larger hit area, so scrolling does not clip it.
  */
 export function ChoiceChipRow<T>({ chips, selected, onChoose, label }: ChoiceChipRowProps<T>) {
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
+  const { scheme } = theme.kelo;
   return (
     <div
       role="group"
@@ -56,7 +58,7 @@ export function ChoiceChipRow<T>({ chips, selected, onChoose, label }: ChoiceChi
               borderRadius: '8px',
               fontSize: 13,
               fontWeight: chosen ? 700 : 500,
-              color: argbToCss(chosen ? scheme.onSecondaryContainer : scheme.onSurfaceVariant),
+              color: chosen ? argbToCss(scheme.onSecondaryContainer) : mutedText(theme),
               backgroundColor: chosen ? argbToCss(scheme.secondaryContainer) : 'transparent',
               border: `1px solid ${argbToCss(chosen ? scheme.secondaryContainer : scheme.outlineVariant)}`,
               '&:hover, &.Mui-focusVisible': {
@@ -65,7 +67,8 @@ export function ChoiceChipRow<T>({ chips, selected, onChoose, label }: ChoiceChi
                   chosen ? 1 : 0.08,
                 ),
               },
-              '&::after': { content: '""', position: 'absolute', inset: '-8px 0' },
+              // 8 beyond the 1 px border on either side: 48 in all.
+              '&::after': { content: '""', position: 'absolute', inset: '-9px 0' },
             }}
           />
         );

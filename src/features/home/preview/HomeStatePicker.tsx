@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { argbToCss } from '../../../app/theme/color';
+import { mutedText } from '../../../app/theme/appTheme';
 import { useTr } from '../../../app/translations';
 import type { HomeController } from '../HomeController';
 import { HomeFixtures } from '../HomeFixtures';
@@ -13,7 +13,7 @@ export const HomeStatePicker = observer(function HomeStatePicker({
   controller: HomeController;
 }) {
   const tr = useTr();
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
   const heading = tr('homeStatePreview');
   return (
     <section data-testid="home-state-picker" style={{ margin: '4px 0 8px' }}>
@@ -22,7 +22,7 @@ export const HomeStatePicker = observer(function HomeStatePicker({
           margin: 0,
           fontSize: 13,
           fontWeight: 700,
-          color: argbToCss(scheme.onSurfaceVariant),
+          color: mutedText(theme),
         }}
       >
         {heading}

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useState } from 'react';
-import { AppColors } from '../../../app/theme/appTheme';
+import { AppColors, mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
 import type { LocalDate } from '../../../core/dates';
@@ -40,7 +40,7 @@ function RowIcon({ row, theme }: { row: ProviderRow; theme: Theme }) {
   }
   if (row.done) return <KeloSketchIcon symbol={KeloSketchSymbol.success} size={20} />;
   if (row.icon === 'sync') return <KeloSketchIcon symbol={KeloSketchSymbol.importData} size={20} />;
-  const colour = row.dimmed ? argbToCss(theme.kelo.scheme.onSurfaceVariant) : accent;
+  const colour = row.dimmed ? mutedText(theme) : accent;
   return <PublicIcon sx={{ fontSize: 20, color: colour }} />;
 }
 
@@ -59,7 +59,6 @@ function ProviderRowView({ row }: { row: ProviderRow }) {
       data-error={row.error}
       data-dimmed={row.dimmed}
       data-done={row.done}
-      aria-label={`${row.name} ${status} ${action}`}
       aria-busy={row.busy}
       disabled={!tappable}
       onClick={() =>
@@ -93,8 +92,8 @@ function ProviderRowView({ row }: { row: ProviderRow }) {
         <RowIcon row={row} theme={theme} />
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ fontSize: 15, fontWeight: 700 }}>{row.name}</span>
-        <span style={{ fontSize: 12, color: argbToCss(scheme.onSurfaceVariant) }}>{status}</span>
+        <span style={{ display: 'block', fontSize: 15, fontWeight: 700 }}>{row.name}</span>
+        <span style={{ display: 'block', fontSize: 12, color: mutedText(theme) }}>{status}</span>
       </span>
       <span
         data-testid={`${testIdOf(row.name)}-action`}
@@ -113,8 +112,9 @@ function ProviderRowView({ row }: { row: ProviderRow }) {
 
 function SyncEmptyState({ panel }: { panel: SyncEmptyPanel }) {
   const tr = useTr();
-  const { scheme } = useTheme().kelo;
-  const colour = argbToCss(panel.error ? scheme.error : scheme.onSurfaceVariant);
+  const theme = useTheme();
+  const { scheme } = theme.kelo;
+  const colour = panel.error ? argbToCss(scheme.error) : mutedText(theme);
   const Icon = panel.icon === 'linkOff' ? LinkOffIcon : LockClockIcon;
   return (
     <div
@@ -161,9 +161,7 @@ export function PreviewSyncSheet({
       <h2 style={{ margin: 0, fontSize: 18, fontWeight: 800, color: argbToCss(scheme.onSurface) }}>
         {tr('homeSyncDate', { month: date.month, day: date.day })}
       </h2>
-      <p style={{ margin: 0, fontSize: 13, color: argbToCss(scheme.onSurfaceVariant) }}>
-        {tr('homeSyncHelp')}
-      </p>
+      <p style={{ margin: 0, fontSize: 13, color: mutedText(theme) }}>{tr('homeSyncHelp')}</p>
       {showStates && (
         <ChoiceChipRow
           chips={homeSyncStates.map((value) => ({
