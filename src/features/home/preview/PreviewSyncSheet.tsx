@@ -36,7 +36,10 @@ const testIdOf = (name: string) => `sync-provider-${name.toLowerCase().replace(/
 function RowIcon({ row, theme }: { row: ProviderRow; theme: Theme }) {
   const accent = AppColors.accent(theme);
   if (row.busy) {
-    return <CircularProgress size={18} thickness={4.4} sx={{ color: accent }} aria-hidden />;
+    // The thickness is in the spinner's own 44-unit box: 2 px at 18.
+    return (
+      <CircularProgress size={18} thickness={(2 * 44) / 18} sx={{ color: accent }} aria-hidden />
+    );
   }
   if (row.done) return <KeloSketchIcon symbol={KeloSketchSymbol.success} size={20} />;
   if (row.icon === 'sync') return <KeloSketchIcon symbol={KeloSketchSymbol.importData} size={20} />;
