@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { shortTouchTargets } from '../src/test/touchTargets';
-import { onTop, type Locale } from './support';
+import { centre, longPressDrag, onTop, type Locale } from './support';
 
 const apiRoot = 'https://api.kelo.test';
 
@@ -24,6 +24,11 @@ const texts = {
     expired: '登录状态已失效，请重新登录后继续同步。',
     cancel: '取消',
     messages: '消息 3',
+    moveQuestion: '将9月16日的计划移动到9月18日？',
+    confirm: '确定',
+    moved: '计划日期已更新',
+    planOnly: '只有包含计划的日期可以移动',
+    choose: '请选择新的计划日期',
   },
   en: {
     notice: 'Scheduled training-plan maintenance begins early Sunday',
@@ -43,6 +48,11 @@ const texts = {
     expired: 'Your session expired. Log in again to sync.',
     cancel: 'Cancel',
     messages: 'Messages 3',
+    moveQuestion: 'Move the plan from 9/16 to 9/18?',
+    confirm: 'Confirm',
+    moved: 'Plan date updated',
+    planOnly: 'Only dates with a plan can be moved',
+    choose: 'Choose a new date for this plan',
   },
 } as const;
 
@@ -138,6 +148,14 @@ async function openPreview(page: Page, locale: Locale, theme: 'dark' | 'light') 
   return { home, sent };
 }
 
+async function holdWithoutMoving(page: Page, cell: Locator) {
+  const { x, y } = await centre(cell);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
 async function pull(page: Page, list: Locator) {
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -154,6 +172,8 @@ for (const [locale, theme] of [
   test(`the home preview shows every state of the page without a request (${locale}, ${theme})`, async ({
     page,
   }, info) => {
+    // A picture of every state takes its time on a busy machine.
+    test.slow();
     const t = texts[locale];
     const { home, sent } = await openPreview(page, locale, theme);
     const selected = home.getByTestId('home-selected-date');
@@ -201,6 +221,31 @@ for (const [locale, theme] of [
     await expect(chip('ideal')).toHaveAttribute('aria-pressed', 'true');
     await expect(selected).toHaveText(new RegExp(t.ideal));
 
+    // A plan moved by a held drag, then by a long press and a tap: only the selection follows,
+    // the fixtures keep every plan where it was.
+    const cell = (day: number) => home.getByTestId(`calendar-day-2026-09-${day}`);
+    await longPressDrag(page, cell(16), cell(18));
+    const moveSheet = page.getByTestId('home-move-sheet');
+    await expect(moveSheet).toContainText(t.moveQuestion);
+    await shoot(page, info, `move-${locale}-${theme}`);
+    await moveSheet.getByRole('button', { name: t.confirm, exact: true }).click();
+    await expect(toast(page)).toHaveText(t.moved);
+    await expect(cell(18)).toHaveAttribute('data-selected', 'true');
+    await expect(home.getByTestId('home-entry-cross-training')).toBeVisible();
+    await expect(cell(16).locator('[data-marker="overdue"]')).toBeVisible();
+    await holdWithoutMoving(page, cell(20));
+    await expect(home.getByTestId('home-move-banner')).toContainText(t.choose);
+    await cell(15).click();
+    await moveSheet.getByRole('button', { name: t.confirm, exact: true }).click();
+    await expect(cell(15)).toHaveAttribute('data-selected', 'true');
+    await expect(home.getByTestId('home-empty-day')).toBeVisible();
+    await expect(home.getByTestId('home-move-banner')).toHaveCount(0);
+    await expect(cell(20).locator('[data-marker="planPending"]')).toBeVisible();
+    // A day with only a recorded run holds no plan to move.
+    await holdWithoutMoving(page, cell(17));
+    await expect(toast(page)).toHaveText(t.planOnly);
+    await expect(home.getByTestId('home-move-banner')).toHaveCount(0);
+
     // Weeks and months page without a load; a pull refreshes nothing.
     await home.getByTestId('calendar-next').click();
     await expect(home.getByTestId('home-empty-day')).toBeVisible();
@@ -218,6 +263,8 @@ for (const [locale, theme] of [
   test(`the home preview's sync sheet shows every state and only toasts (${locale}, ${theme})`, async ({
     page,
   }, info) => {
+    // A picture of every state takes its time on a busy machine.
+    test.slow();
     const t = texts[locale];
     const { home, sent } = await openPreview(page, locale, theme);
 

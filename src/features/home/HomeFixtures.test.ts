@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalDate } from '../../core/dates';
-import type { ApiClient } from '../../core/http';
 import { ServiceRegistry } from '../../core/registry';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake';
 import { flushPromises } from '../../test/timers';
-import { HomeController } from './HomeController';
+import { HomeController, type HomeApi } from './HomeController';
 import { HomeFixtures } from './HomeFixtures';
 import { HomePageState } from './HomePageState';
 
@@ -21,10 +20,17 @@ afterEach(() => {
 
 function previewController() {
   const sent: string[] = [];
-  const api: Pick<ApiClient, 'get'> = {
-    get: (path) => {
-      sent.push(path);
-      return Promise.reject(new Error('the preview sends nothing'));
+  const refuse = (path: string) => {
+    sent.push(path);
+    return Promise.reject(new Error('the preview sends nothing'));
+  };
+  const api: HomeApi = {
+    get: refuse,
+    post: refuse,
+    delete: refuse,
+    get sessionStore(): never {
+      sent.push('the session store');
+      throw new Error('the preview reads no session');
     },
   };
   const lifecycle = new FakeAppLifecycle();
@@ -160,6 +166,39 @@ describe('the preview controller', () => {
     controller.toggleCalendar();
     controller.previousRange();
     expect(controller.visibleMonth).toEqual(LocalDate.of(2026, 8, 1));
+  });
+
+  it('moves a plan only on screen: the target is selected, the fixtures keep the plan', async () => {
+    const { controller, sent } = previewController();
+    expect(controller.canMove(september(16))).toBe(true);
+    controller.beginMove(september(16));
+    expect(controller.moveSource).toEqual(september(16));
+    await expect(controller.moveTo(september(18))).resolves.toBe(true);
+    expect(controller.moveSource).toBeUndefined();
+    expect(controller.selectedDate).toEqual(september(18));
+    expect(controller.pageState).toBe(HomePageState.ideal);
+    expect(ids(controller)).toEqual(['cross-training']);
+    expect(controller.calendarDay(september(16)).markers).toEqual(['overdue']);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([14, 16, 19, 20, 24])('holds a plan to move on 2026-09-%i', (day) => {
+    const { controller } = previewController();
+    expect(controller.canMove(september(day))).toBe(true);
+  });
+
+  it.each([15, 17, 18, 21, 22, 23])('holds no plan to move on 2026-09-%i', (day) => {
+    const { controller } = previewController();
+    expect(controller.canMove(september(day))).toBe(false);
+    controller.beginMove(september(day));
+    expect(controller.moveSource).toBeUndefined();
+  });
+
+  it('leaves move mode for a scenario', () => {
+    const { controller } = previewController();
+    controller.beginMove(september(19));
+    controller.chooseScenario(scenario(HomePageState.offline));
+    expect(controller.moveSource).toBeUndefined();
   });
 
   it('sends nothing, arms no timer and observes no lifecycle, whatever it is asked', async () => {
