@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { agreeToPrivacy } from './privacy';
-import { centre, longPressDrag, onTop, signIn, startIn } from './support';
+import { holdWithoutMoving, longPressDrag, onTop, signIn, startIn } from './support';
 
 const runner = { nationalNumber: '13800138000', password: 'Kelo2026' };
 
@@ -58,14 +58,6 @@ interface StoredSession {
 async function sessionsOf(page: Page): Promise<StoredSession[]> {
   const snapshot = await page.evaluate(() => window.keloSim!.snapshot());
   return (JSON.parse(snapshot) as { trainingSessions: StoredSession[] }).trainingSessions;
-}
-
-async function holdWithoutMoving(page: Page, cell: Locator) {
-  const { x, y } = await centre(cell);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
 }
 
 async function openHome(page: Page, locale: 'zh' | 'en', switches = '') {

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { shortTouchTargets } from '../src/test/touchTargets';
-import { centre, longPressDrag, onTop, type Locale } from './support';
+import { holdWithoutMoving, longPressDrag, onTop, type Locale } from './support';
 
 const apiRoot = 'https://api.kelo.test';
 
@@ -146,14 +146,6 @@ async function openPreview(page: Page, locale: Locale, theme: 'dark' | 'light') 
   // Start-up asks for the update policy before any page shows; the page itself asks nothing.
   const sent = () => seen.filter((url) => !url.endsWith('/api/public/v1/app-version-policy'));
   return { home, sent };
-}
-
-async function holdWithoutMoving(page: Page, cell: Locator) {
-  const { x, y } = await centre(cell);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
 }
 
 async function pull(page: Page, list: Locator) {

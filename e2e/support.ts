@@ -50,6 +50,15 @@ export async function centre(locator: Locator): Promise<{ x: number; y: number }
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** A press held long enough to count as a long press, released where it began. */
+export async function holdWithoutMoving(page: Page, cell: Locator): Promise<void> {
+  const { x, y } = await centre(cell);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
 // A held press, then a drag in small steps, as a finger would.
 export async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<void> {
   const start = await centre(from);

@@ -189,7 +189,7 @@ export class HomeController {
     if (this.preview) {
       return this.pageState === HomePageState.empty
         ? HomeFixtures.emptySummary
-        : HomeFixtures.sampleSummary;
+        : HomeFixtures.sampleSummary(translator.locale);
     }
     return this.weekSummary ?? emptyWeekSummary;
   }

@@ -84,7 +84,7 @@ describe('the preview controller', () => {
     expect(controller.selectedDate).toEqual(september(19));
     expect(controller.visibleMonth).toEqual(september(1));
     expect(ids(controller)).toEqual(['plan-regular', 'run-garmin']);
-    expect(controller.summary).toBe(HomeFixtures.sampleSummary);
+    expect(controller.summary).toBe(HomeFixtures.sampleSummary('zh_Hans'));
   });
 
   it.each([
@@ -120,7 +120,7 @@ describe('the preview controller', () => {
       expect(controller.monthView).toBe(false);
       expect(ids(controller)).toEqual(entries);
       expect(controller.summary).toBe(
-        summary === 'sample' ? HomeFixtures.sampleSummary : HomeFixtures.emptySummary,
+        summary === 'sample' ? HomeFixtures.sampleSummary('zh_Hans') : HomeFixtures.emptySummary,
       );
     },
   );

@@ -2,6 +2,7 @@
 // scenarios that show every state of the page. Texts are translation keys (the views look them
 // up), figures are ready texts.
 
+import type { LocaleName } from '../../app/translations';
 import { LocalDate } from '../../core/dates';
 import {
   CalendarMarkerKind,
@@ -272,23 +273,30 @@ function calendarDay(date: LocalDate): HomeCalendarDay {
   return { date, markers: [...new Set(entries.map(markerOf))], itemCount: entries.length };
 }
 
-const sampleSummary = new HomeWeekSummary(
-  true,
-  {
-    progress_text: '67%',
-    task_text: '计划 3/5',
-    task_semantics: '已完成任务 3，计划任务 5',
-    planned_distance: '32.0 km',
-    completed_distance: '21.4 km',
-  },
-  true,
-  5,
-  3,
-  '32.0 km',
-  '21.4 km',
-  0.66875,
-  2,
-);
+// The service writes the display texts in the runner's language; the preview answers as it would.
+const sampleWeek = (taskText: string, taskSemantics: string) =>
+  new HomeWeekSummary(
+    true,
+    {
+      progress_text: '67%',
+      task_text: taskText,
+      task_semantics: taskSemantics,
+      planned_distance: '32.0 km',
+      completed_distance: '21.4 km',
+    },
+    true,
+    5,
+    3,
+    '32.0 km',
+    '21.4 km',
+    0.66875,
+    2,
+  );
+
+const sampleSummaries: Readonly<Record<LocaleName, HomeWeekSummary>> = {
+  zh_Hans: sampleWeek('计划 3/5', '已完成任务 3，计划任务 5'),
+  en_US: sampleWeek('Sessions 3/5', '3 of 5 sessions done'),
+};
 
 /** What the home page shows in preview mode; nothing here changes. */
 export const HomeFixtures = {
@@ -299,7 +307,8 @@ export const HomeFixtures = {
   entriesFor,
   /** The markers of a day, by its entries' kinds and statuses. */
   calendarDay,
-  sampleSummary,
+  /** The week of the fixtures, its texts in `locale`. */
+  sampleSummary: (locale: LocaleName): HomeWeekSummary => sampleSummaries[locale],
   /** The week without a plan, as the live page has before a summary arrives. */
   emptySummary: emptyWeekSummary,
 } as const;

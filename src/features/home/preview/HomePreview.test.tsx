@@ -73,6 +73,18 @@ describe('the home page in preview mode', () => {
     expect(await screen.findByText('This action is currently unavailable.')).toBeInTheDocument();
   });
 
+  it("shows the fixtures' guides and the week's texts in the current language", async () => {
+    await open();
+    const card = screen.getByTestId('home-entry-plan-regular');
+    const week = screen.getByTestId('home-weekly-summary');
+    expect(card).toHaveTextContent('Warm-up: 10 min easy jog');
+    expect(week).toHaveTextContent('Sessions 3/5');
+    act(() => translator.setLocale('zh_Hans'));
+    expect(card).toHaveTextContent('热身：轻松慢跑 10 分钟');
+    expect(card).not.toHaveTextContent('homeGuide');
+    expect(week).toHaveTextContent('计划 3/5');
+  });
+
   it('shows each scenario as the page would', async () => {
     await open();
 
