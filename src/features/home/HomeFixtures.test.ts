@@ -206,6 +206,11 @@ describe('the preview controller', () => {
     const { controller, sent, lifecycle, refreshes } = previewController();
     await controller.reload();
     await controller.pullToRefresh();
+    await Promise.all([
+      controller.refreshWorkflow(),
+      controller.refreshDeviceSync(),
+      controller.refreshAnnouncement(),
+    ]);
     controller.retry();
     await controller.refreshAfterSave(september(21));
     lifecycle.setForeground(false);
