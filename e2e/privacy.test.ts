@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { agreeToPrivacy } from './privacy';
 import { signIn, startIn, type Locale } from './support';
@@ -43,6 +44,19 @@ for (const locale of ['zh', 'en'] as const) {
 
     const dialog = page.getByRole('dialog', { name: t.title });
     await expect(dialog.getByRole('heading', { name: t.policy })).toBeVisible();
+    // Nothing serious for a screen reader, and the policy scrolls from a keyboard as well.
+    const scan = await new AxeBuilder({ page })
+      .include('[data-testid="privacy-dialog"]')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+      .analyze();
+    const serious = scan.violations.filter(
+      (v) => v.impact === 'serious' || v.impact === 'critical',
+    );
+    expect(serious.map((v) => v.id)).toEqual([]);
+    const policy = dialog.getByRole('region', { name: t.title });
+    await policy.focus();
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => policy.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     // 32 narrower than the screen, and 70 % of its height at the normal text size.
     const viewport = page.viewportSize()!;
     const box = (await dialog.boundingBox())!;

@@ -80,6 +80,10 @@ const PrivacyDialogBody = observer(function PrivacyDialogBody({
   }
   return (
     <Box
+      // Focusable, so the policy can be scrolled from a keyboard too.
+      tabIndex={0}
+      role="region"
+      aria-label={tr('privacyDialogTitle')}
       // A styled classic scrollbar keeps its thumb on screen where overlay scrollbars fade, so a
       // runner sees there is more to read. (Chromium ignores these once the standard
       // scrollbar-width or scrollbar-color is set.)
@@ -90,6 +94,7 @@ const PrivacyDialogBody = observer(function PrivacyDialogBody({
         padding: '12px 16px 12px 20px',
         '&::-webkit-scrollbar': { width: '4px' },
         '&::-webkit-scrollbar-thumb': { background: muted, borderRadius: '2px' },
+        '&:focus-visible': { outline: `2px solid ${AppColors.accent(theme)}`, outlineOffset: -2 },
       }}
     >
       <PrivacyPolicyText html={document.html} color={color} />
