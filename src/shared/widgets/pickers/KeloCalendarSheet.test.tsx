@@ -39,7 +39,13 @@ describe('calendar sheet', () => {
     expect(sheet).toHaveTextContent('MonTueWedThuFriSatSun');
     const cells = within(screen.getByRole('group')).getAllByRole('button');
     expect([cells.length, cells[0]!.dataset.testid]).toEqual([42, 'picker-day-2026-02-23']);
-    expect(day('2026-03-07')).toHaveAccessibleName('2026-03-07 Today');
+    // Each day is spoken as a whole date holding the number drawn on it.
+    expect(day('2026-03-07')).toHaveAccessibleName('March 7, 2026, Today');
+    expect(day('2026-02-23')).toHaveAccessibleName('February 23, 2026');
+    for (const cell of cells) {
+      const words = cell.getAttribute('aria-label')!.split(/[^0-9A-Za-z]+/);
+      expect(words).toContain(cell.textContent);
+    }
     expect(day('2026-03-07')).toHaveAttribute('aria-pressed', 'true');
 
     await harness.user.click(day('2026-03-18'));

@@ -151,6 +151,7 @@ export function KeloCalendarSheet({
               selectable={selectable(date)}
               inMonth={date.sameMonth(month)}
               todayText={tr('calendarToday')}
+              dateLocale={tr.locale === 'en_US' ? 'en-US' : 'zh-CN'}
               onSelect={select}
             />
           ))}
@@ -178,6 +179,8 @@ interface DayCellProps {
   selectable: boolean;
   inMonth: boolean;
   todayText: string;
+  /** The BCP 47 tag the spoken date is written in. */
+  dateLocale: string;
   onSelect: (date: LocalDate) => void;
 }
 
@@ -189,6 +192,7 @@ function DayCell({
   selectable,
   inMonth,
   todayText,
+  dateLocale,
   onSelect,
 }: DayCellProps) {
   const scheme = theme.kelo.scheme;
@@ -197,11 +201,13 @@ function DayCell({
     : selectable && inMonth
       ? argbToCss(scheme.onSurface)
       : argbToCss(scheme.onSurfaceVariant, 0.45);
+  const spoken = date.format(dateLocale, { dateStyle: 'long' });
   return (
     <button
       type="button"
       data-testid={`picker-day-${date.toString()}`}
-      aria-label={today ? `${date.toString()} ${todayText}` : date.toString()}
+      // The whole date, spoken as the language says it; it holds the day number drawn.
+      aria-label={today ? `${spoken}, ${todayText}` : spoken}
       aria-pressed={selected}
       disabled={!selectable}
       onClick={() => onSelect(date)}
