@@ -7,11 +7,11 @@ import type { Sim, SimAccount, SimProfile } from '../state';
 /** "+86 138****8000": enough to recognise the number, not enough to use it. */
 export function maskPhone(regionCode: string, nationalNumber: string): string {
   const digits = nationalNumber.replace(/\D/g, '');
-  const kept =
-    digits.length >= 8
-      ? `${digits.slice(0, 3)}****${digits.slice(-4)}`
-      : `${'*'.repeat(Math.max(0, digits.length - 2))}${digits.slice(-2)}`;
-  return `${regionCode} ${kept}`;
+  // One star per hidden digit; shorter numbers (Hong Kong's eight) show fewer digits.
+  const [front, back] = digits.length >= 11 ? [3, 4] : digits.length >= 8 ? [2, 2] : [0, 2];
+  const hidden = Math.max(0, digits.length - front - back);
+  const end = digits.slice(Math.max(front, digits.length - back));
+  return `${regionCode} ${digits.slice(0, front)}${'*'.repeat(hidden)}${end}`;
 }
 
 /** The account's profile, made with empty fields the first time it is asked for. */
