@@ -87,10 +87,17 @@ function overviewDisplay(sim: Sim, revision: SimPlanRevision, t: Texts): Record<
           ? t('今天比赛', 'Race day is today')
           : t('比赛已结束', 'Race day has passed'),
     period: `${dotted(revision.startDate)} – ${dotted(revision.raceDate)}`,
-    detail_period: t(
-      `${startYear}年${startMonth}月${startDay}日 – ${raceMonth}月${raceDay}日 · ${weeks}周`,
-      `${en(startMonth, startDay)} – ${en(raceMonth, raceDay)}, ${raceYear} · ${weeks} weeks`,
-    ),
+    // The race's year is left out only when the plan starts in it.
+    detail_period:
+      startYear === raceYear
+        ? t(
+            `${startYear}年${startMonth}月${startDay}日 – ${raceMonth}月${raceDay}日 · ${weeks}周`,
+            `${en(startMonth, startDay)} – ${en(raceMonth, raceDay)}, ${raceYear} · ${weeks} weeks`,
+          )
+        : t(
+            `${startYear}年${startMonth}月${startDay}日 – ${raceYear}年${raceMonth}月${raceDay}日 · ${weeks}周`,
+            `${en(startMonth, startDay)}, ${startYear} – ${en(raceMonth, raceDay)}, ${raceYear} · ${weeks} weeks`,
+          ),
     level: t(level[0], level[1]),
     days: t(`每周 ${days} 天`, `${days} days a week`),
     weekly_distance: `${kilometres(Number(answers.weekly_distance_meters))} km`,

@@ -64,6 +64,13 @@ describe('the simulated plans', () => {
       expect(items[2]).toMatchObject({ can_view_schedule: false, restriction_reason: 'refunded' });
       const overview = items[0]!.overview_display as Json;
       expect(overview.level).toBe(language === 'en' ? 'Intermediate' : '中级');
+      // A plan's period names the year it starts in and the year of its race.
+      for (const item of items) {
+        const period = (item.overview_display as Json).detail_period as string;
+        for (const date of [item.start_date, item.race_date] as string[]) {
+          expect(period).toContain(date.slice(0, 4));
+        }
+      }
     },
   );
 
