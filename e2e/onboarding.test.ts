@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shortTouchTargets } from '../src/test/touchTargets';
 import { agreeToPrivacy } from './privacy';
 
 // The seeded runner who has signed up but not answered the questionnaire yet.
@@ -13,6 +14,8 @@ const texts = {
     beginner: /^Beginner/,
     next: 'Next',
     submit: 'Submit',
+    distance: 'Weekly running distance',
+    clear: 'Clear',
   },
   zh: {
     phone: '请输入手机号',
@@ -22,6 +25,8 @@ const texts = {
     beginner: /^新手/,
     next: '下一步',
     submit: '提交',
+    distance: '每周跑步距离',
+    clear: '清空',
   },
 } as const;
 
@@ -53,6 +58,12 @@ for (const locale of ['en', 'zh'] as const) {
 
     await expect(page.getByText(t.progress(2))).toBeVisible();
     await page.getByTestId('onboarding-distance-field').fill('20');
+    // The distance row's input and its clear button each take a whole fingertip.
+    const short = await page.evaluate(shortTouchTargets, '[data-route-id]:not([inert])');
+    expect([short[t.distance], short[t.clear]]).toEqual([undefined, undefined]);
+    await page.getByTestId('onboarding-distance-field').blur();
+    await page.getByText(t.distance, { exact: true }).click();
+    await expect(page.getByTestId('onboarding-distance-field')).toBeFocused();
     await page.getByTestId('onboarding-pace-field').click();
     await page.getByTestId('picker-confirm').click();
     await expect(page.getByTestId('onboarding-pace-field')).toContainText('05:30');

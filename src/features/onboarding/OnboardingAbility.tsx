@@ -6,6 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { argbToCss } from '../../app/theme/color';
+import { touchTargetExtent } from '../../app/theme/touchTarget';
 import { useTr } from '../../app/translations';
 import {
   ElapsedDurationInput,
@@ -84,7 +85,7 @@ const OnboardingDistanceField = observer(function OnboardingDistanceField({
               aria-label={tr('clear')}
               size="small"
               onClick={() => controller.setWeeklyDistance('')}
-              sx={{ color: muted, p: '4px' }}
+              sx={{ color: muted, p: '4px', ...touchTargetExtent }}
             >
               <ClearIcon />
             </IconButton>

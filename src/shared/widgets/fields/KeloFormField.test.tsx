@@ -63,6 +63,8 @@ describe('KeloFormField', () => {
       ),
     );
     expect(screen.queryByRole('button')).toBeNull();
+    await user.click(screen.getByText('Weekly distance'));
+    expect(screen.getByPlaceholderText('km')).toHaveFocus();
     await user.type(screen.getByPlaceholderText('km'), '30');
     expect(screen.getByPlaceholderText('km')).toHaveValue('30');
   });

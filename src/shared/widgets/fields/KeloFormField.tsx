@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useId, type ReactNode } from 'react';
+import { useId, type MouseEvent, type ReactNode } from 'react';
 import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { stacksLabel, useTextScale } from './textScale';
@@ -17,6 +17,13 @@ export interface KeloFormFieldProps {
   /** Read after the name, such as the value the row shows; only with `onTap`. */
   buttonDescription?: string;
   testId?: string;
+}
+
+// Without `onTap`, a tap on the row beside its input (on the label, say) lands in the input.
+function focusInput(event: MouseEvent<HTMLElement>) {
+  const target = event.target as Element;
+  if (target.closest('input, textarea, button, a, [role="button"]')) return;
+  event.currentTarget.querySelector<HTMLElement>('input, textarea')?.focus();
 }
 
 // A bordered row with the label on the left and the input on the right. With `onTap` the whole
@@ -43,7 +50,7 @@ export function KeloFormField({
       data-testid={testId}
       data-error={error ? 'true' : undefined}
       data-stacked={stacked ? 'true' : undefined}
-      onClick={onTap}
+      onClick={onTap ?? focusInput}
       sx={{
         position: 'relative',
         boxSizing: 'border-box',
@@ -117,7 +124,10 @@ export function KeloFormField({
           // Inputs inside draw no box of their own: the row is the box.
           '& .MuiInputBase-root': { background: 'transparent', font: 'inherit', color: ink },
           '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
-          '& .MuiInputBase-input': { py: '8px', px: 0, textAlign: 'inherit', font: 'inherit' },
+          // An input as tall as a fingertip, its extra height taken out of the row's padding, so
+          // the row keeps its drawn height.
+          '& .MuiInputBase-root': { my: '-5px' },
+          '& .MuiInputBase-input': { py: '13px', px: 0, textAlign: 'inherit', font: 'inherit' },
           '& .MuiInputBase-input::placeholder': { color: muted, fontWeight: 400, opacity: 1 },
         }}
       >
