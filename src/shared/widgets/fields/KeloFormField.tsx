@@ -121,12 +121,16 @@ export function KeloFormField({
           lineHeight: 1.35,
           fontWeight: 600,
           color: ink,
-          // Inputs inside draw no box of their own: the row is the box.
-          '& .MuiInputBase-root': { background: 'transparent', font: 'inherit', color: ink },
+          // Inputs inside draw no box of their own: the row is the box. Each is as tall as a
+          // fingertip, its extra height taken out of the row's padding, so the row keeps its
+          // drawn height.
+          '& .MuiInputBase-root': {
+            my: '-5px',
+            background: 'transparent',
+            font: 'inherit',
+            color: ink,
+          },
           '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
-          // An input as tall as a fingertip, its extra height taken out of the row's padding, so
-          // the row keeps its drawn height.
-          '& .MuiInputBase-root': { my: '-5px' },
           '& .MuiInputBase-input': { py: '13px', px: 0, textAlign: 'inherit', font: 'inherit' },
           '& .MuiInputBase-input::placeholder': { color: muted, fontWeight: 400, opacity: 1 },
         }}
