@@ -2,11 +2,11 @@ import { alpha } from '@mui/material/styles';
 import { memo, useId, useRef, type CSSProperties } from 'react';
 import { displayFontFamily } from '../../../app/theme/appTheme';
 import { useTr } from '../../../app/translations';
+import { useElementSize } from '../../../shared/hooks/useElementSize';
 import { useTextScale } from '../../../shared/widgets/fields/textScale';
 import { useReducedMotion } from '../../../shared/widgets/skeleton/useReducedMotion';
 import type { PaceKind } from '../paceTable';
 import { usePacePalette, type PacePalette } from './PacePalette';
-import { useLaidOutSize } from './useLaidOutSize';
 
 export interface PaceSelectorProps {
   /** The initial table's fitness value. */
@@ -136,8 +136,8 @@ const RaisedPacePainter = memo(function RaisedPacePainter({
 function ScaledDownText({ text, style }: { text: string; style: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
-  const room = useLaidOutSize(box).width;
-  const natural = useLaidOutSize(line).width;
+  const room = useElementSize(box, { fractional: true }).width;
+  const natural = useElementSize(line, { fractional: true }).width;
   const scale = natural > room && room > 0 ? room / natural : 1;
   return (
     <div ref={box} style={{ width: '100%', lineHeight: 1 }}>
@@ -235,7 +235,7 @@ export function PaceSelector({
   const reducedMotion = useReducedMotion();
   const height = paceSelectorHeight(useTextScale());
   const area = useRef<HTMLDivElement>(null);
-  const size = useLaidOutSize(area);
+  const size = useElementSize(area, { fractional: true });
   const painted = size.width > 0 && size.height > 0;
   return (
     <div

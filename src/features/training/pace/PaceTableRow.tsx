@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { displayFontFamily } from '../../../app/theme/appTheme';
 import type { JsonObject } from '../../../core/http';
+import { useElementSize } from '../../../shared/hooks/useElementSize';
 import { useTextScale } from '../../../shared/widgets/fields/textScale';
 import { paceRowDisplayKeys } from '../paceTable';
 import { trainingDisplay } from '../trainingDisplay';
 import { usePacePalette } from './PacePalette';
-import { useLaidOutSize } from './useLaidOutSize';
 
 export interface PaceTableRowProps {
   /** One checked item of the pace table answer. */
@@ -29,7 +29,7 @@ export function PaceTableRow({ item, first }: PaceTableRowProps) {
   const display = trainingDisplay(item, paceRowDisplayKeys);
   const range = item.display_kind === 'range';
   const value = useRef<HTMLSpanElement>(null);
-  const valueWidth = useLaidOutSize(value).width;
+  const valueWidth = useElementSize(value, { fractional: true }).width;
   const least = Math.ceil(valueWidth) + valueGap + titleRoom * textScale;
   return (
     <div
