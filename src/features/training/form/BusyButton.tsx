@@ -24,6 +24,9 @@ export interface BusyButtonProps {
   testId?: string;
 }
 
+/** A button drawn by `BusyButton` in a look of its own. */
+export type StyledBusyButtonProps = Omit<BusyButtonProps, 'look'>;
+
 // The full-width button of the training forms and plan pages.
 export function BusyButton({ label, onPressed, busy = false, look, testId }: BusyButtonProps) {
   const tr = useTr();

@@ -1,23 +1,15 @@
 import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../app/theme/appTheme';
-import { BusyButton } from './BusyButton';
+import { BusyButton, type StyledBusyButtonProps } from './BusyButton';
 
-export interface TrainingButtonProps {
-  label: string;
-  onPressed?: (() => void) | undefined;
-  busy?: boolean;
-  testId?: string;
-}
+export type TrainingButtonProps = StyledBusyButtonProps;
 
 /** The primary button of the training forms: the app's action colours, full width. */
-export function TrainingButton({ label, onPressed, busy = false, testId }: TrainingButtonProps) {
+export function TrainingButton(props: TrainingButtonProps) {
   const theme = useTheme();
   return (
     <BusyButton
-      label={label}
-      onPressed={onPressed}
-      busy={busy}
-      testId={testId}
+      {...props}
       look={{
         minHeight: 48,
         radius: 13,

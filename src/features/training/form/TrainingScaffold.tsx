@@ -1,6 +1,7 @@
 import { createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../../app/scaffold/AppScaffold';
+import { pageBodyStyle, pageFrameStyle } from '../../../app/scaffold/pageFrame';
 import { argbToCss } from '../../../app/theme/color';
 import { KeloSketchIcon, KeloSketchSymbol } from '../../../shared/widgets/icons';
 import { AppErrorToast } from '../../../shared/widgets/toast';
@@ -78,16 +79,7 @@ export function TrainingScaffold({
   return (
     <AppScaffold background={background}>
       <ThemeProvider theme={trainingFormTheme}>
-        <div
-          data-testid={testId}
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            boxSizing: 'border-box',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-          }}
-        >
+        <div data-testid={testId} style={pageFrameStyle}>
           <FrameHeader
             title={title}
             titleStyle={{ fontSize: 15, fontWeight: 800 }}
@@ -96,19 +88,7 @@ export function TrainingScaffold({
             style={{ minHeight: 46, padding: '0 18px' }}
             edgeOffset={11}
           />
-          <div
-            style={{
-              flex: 1,
-              minHeight: 0,
-              width: '100%',
-              maxWidth: 600,
-              alignSelf: 'center',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            {children}
-          </div>
+          <div style={pageBodyStyle}>{children}</div>
           {footer && (
             <div
               data-testid="training-footer"

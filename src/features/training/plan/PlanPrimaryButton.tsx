@@ -1,28 +1,15 @@
 import { useTheme } from '@mui/material/styles';
-import { BusyButton } from '../form/BusyButton';
+import { BusyButton, type StyledBusyButtonProps } from '../form/BusyButton';
 import { planColors } from './planColors';
 
-export interface PlanPrimaryButtonProps {
-  label: string;
-  onPressed?: (() => void) | undefined;
-  busy?: boolean;
-  testId?: string;
-}
+export type PlanPrimaryButtonProps = StyledBusyButtonProps;
 
 /** The full-width, stadium-shaped primary button of the plan pages, in the plan accent. */
-export function PlanPrimaryButton({
-  label,
-  onPressed,
-  busy = false,
-  testId,
-}: PlanPrimaryButtonProps) {
+export function PlanPrimaryButton(props: PlanPrimaryButtonProps) {
   const theme = useTheme();
   return (
     <BusyButton
-      label={label}
-      onPressed={onPressed}
-      busy={busy}
-      testId={testId}
+      {...props}
       look={{
         minHeight: 52,
         radius: 999,

@@ -2,6 +2,7 @@ import { createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/
 import type { ReactNode } from 'react';
 import { useOptionalRoute } from '../../../app/navigation';
 import { AppScaffold } from '../../../app/scaffold/AppScaffold';
+import { pageBodyStyle, pageFrameStyle } from '../../../app/scaffold/pageFrame';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
 import { KeloSketchIcon } from '../icons/KeloSketchIcon';
@@ -75,15 +76,7 @@ export function PersonalScaffold({ title, children }: PersonalScaffoldProps) {
   const { kelo } = useTheme();
   return (
     <AppScaffold>
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          boxSizing: 'border-box',
-        }}
-      >
+      <div style={pageFrameStyle}>
         <header
           style={{
             height: 52,
@@ -121,20 +114,7 @@ export function PersonalScaffold({ title, children }: PersonalScaffoldProps) {
           <div style={{ width: 48 }} aria-hidden="true" />
         </header>
         <ThemeProvider theme={personalFormTheme}>
-          <div
-            style={{
-              flex: 1,
-              minHeight: 0,
-              width: '100%',
-              maxWidth: 600,
-              alignSelf: 'center',
-              display: 'flex',
-              flexDirection: 'column',
-              overflow: 'auto',
-            }}
-          >
-            {children}
-          </div>
+          <div style={{ ...pageBodyStyle, overflow: 'auto' }}>{children}</div>
         </ThemeProvider>
       </div>
     </AppScaffold>
