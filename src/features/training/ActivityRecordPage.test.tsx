@@ -87,6 +87,10 @@ describe('recording a run', () => {
 
     await user.type(screen.getByRole('textbox', { name: 'Distance' }), '12,5x');
     expect(screen.getByRole('textbox', { name: 'Distance' })).toHaveValue('12,5');
+    // The duration row is named by the label it shows, not by onboarding's finish-time prompt.
+    expect(screen.getByRole('button', { name: 'Elapsed time' })).toHaveAccessibleDescription(
+      'Not set',
+    );
     // 2:30 per kilometre is the fastest: the wheels start at 00:31:15.
     await pickDuration(user, ['01 h', '00 min']);
     expect(screen.getByTestId('training-duration-field')).toHaveTextContent('01:00:15');
@@ -232,6 +236,7 @@ describe('recording cross-training', () => {
     // The easy pace comes in; the distance waits for a duration.
     expect(await screen.findByText(/^\d\d:\d\d$/)).toBeInTheDocument();
     expect(screen.getAllByText('--')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Training duration' })).toBeInTheDocument();
 
     await pickDuration(user, ['01 h', '00 min']);
     const preview = screen.getByText('Distance').parentElement!;

@@ -63,9 +63,9 @@ describe('KeloDurationField', () => {
       <DurationForm minimum={1} maximum={359999} onChanged={onChanged} />,
     );
     expect(within(field()).getByText('Select')).toBeInTheDocument();
-    expect(
-      screen.getByRole('button', { name: 'Select estimated finish time' }),
-    ).toHaveAccessibleDescription('Not set');
+    expect(screen.getByRole('button', { name: '1.6 km time' })).toHaveAccessibleDescription(
+      'Not set',
+    );
 
     await harness.user.click(screen.getByText('Select'));
     expect(screen.getByRole('dialog')).toHaveAccessibleName('1.6 km time');
@@ -88,7 +88,7 @@ describe('KeloDurationField', () => {
     });
     act(() => input.focus());
     // A tap from a finger does not move the focus first; the field itself must drop it.
-    act(() => screen.getByRole('button', { name: 'Select estimated finish time' }).click());
+    act(() => screen.getByRole('button', { name: '1.6 km time' }).click());
     expect(focusedOnOpen).toBe(document.body);
     expect(screen.queryByRole('dialog')).not.toBeNull();
     await dismiss('back', harness);

@@ -5,7 +5,7 @@ export interface KeloPickerFieldProps {
   label: string;
   valueText: string | undefined;
   unit: string | undefined;
-  /** Accessible name of the row. */
+  /** Accessible name of the row where it holds `label`; elsewhere the row is named by `label`. */
   hint: string;
   onTap: () => void;
   /** None while there is nothing to clear. */
@@ -26,13 +26,15 @@ export function KeloPickerField({
   testId,
 }: KeloPickerFieldProps) {
   const tr = useTr();
+  // A spoken name must hold the text the row shows: a hint written for another label gives way.
+  const name = hint.toLocaleLowerCase().includes(label.toLocaleLowerCase()) ? hint : label;
   const spoken = valueText === undefined ? tr('notSet') : `${valueText} ${unit ?? ''}`.trim();
   return (
     <KeloFormField
       label={label}
       onTap={onTap}
       error={error}
-      buttonLabel={hint}
+      buttonLabel={name}
       buttonDescription={spoken}
       testId={testId}
     >
