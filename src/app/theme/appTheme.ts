@@ -173,9 +173,9 @@ function mutedTextArgb(brightness: Brightness): number {
   return brightness === 'light' ? 0xff5b6c61 : colorSchemes.dark.onSurfaceVariant;
 }
 
-/** Text of lesser weight (captions, secondary lines) that still reads at 4.5:1. */
-export function mutedText(theme: Theme): string {
-  return argbToCss(mutedTextArgb(theme.kelo.brightness));
+/** Text of lesser weight (captions, secondary lines) that still reads at 4.5:1 when opaque. */
+export function mutedText(theme: Theme, opacity = 1): string {
+  return argbToCss(mutedTextArgb(theme.kelo.brightness), opacity);
 }
 
 export const AppColors = {

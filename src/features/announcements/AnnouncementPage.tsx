@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useNavigator, type AppNavigator } from '../../app/navigation';
+import { mutedText } from '../../app/theme/appTheme';
 import { argbToCss } from '../../app/theme/color';
 import { useTr } from '../../app/translations';
 import { ApiClient, type JsonObject } from '../../core/http';
@@ -67,7 +68,8 @@ const AnnouncementStatus = observer(function AnnouncementStatus({ controller }: 
 function AnnouncementRow({ item }: { item: JsonObject }) {
   const tr = useTr();
   const navigator = useNavigator();
-  const { kelo } = useTheme();
+  const theme = useTheme();
+  const { kelo } = theme;
   const ink = argbToCss(kelo.scheme.onSurface);
   const id = textForm(item.id);
   return (
@@ -90,7 +92,7 @@ function AnnouncementRow({ item }: { item: JsonObject }) {
               minHeight: '1.4em',
               fontSize: 13,
               lineHeight: 1.4,
-              color: argbToCss(kelo.scheme.onSurfaceVariant),
+              color: mutedText(theme),
             }}
           >
             {announcementDate(item.published_at, tr.locale)}
@@ -106,7 +108,7 @@ function AnnouncementRow({ item }: { item: JsonObject }) {
 
 const AnnouncementList = observer(function AnnouncementList({ controller }: Props) {
   const tr = useTr();
-  const { kelo } = useTheme();
+  const theme = useTheme();
   const { items, loading, errorText } = controller;
   return (
     <>
@@ -116,7 +118,7 @@ const AnnouncementList = observer(function AnnouncementList({ controller }: Prop
             margin: '48px 0',
             textAlign: 'center',
             fontSize: 15,
-            color: argbToCss(kelo.scheme.onSurfaceVariant),
+            color: mutedText(theme),
           }}
         >
           {tr('announcementEmpty')}
@@ -143,7 +145,8 @@ const AnnouncementList = observer(function AnnouncementList({ controller }: Prop
 
 const AnnouncementDetail = observer(function AnnouncementDetail({ controller }: Props) {
   const tr = useTr();
-  const { kelo } = useTheme();
+  const theme = useTheme();
+  const { kelo } = theme;
   const detail = controller.detail;
   if (!detail) return null;
   return (
@@ -157,7 +160,7 @@ const AnnouncementDetail = observer(function AnnouncementDetail({ controller }: 
           minHeight: '1.4em',
           fontSize: 13,
           lineHeight: 1.4,
-          color: argbToCss(kelo.scheme.onSurfaceVariant),
+          color: mutedText(theme),
         }}
       >
         {announcementDate(detail.published_at, tr.locale)}

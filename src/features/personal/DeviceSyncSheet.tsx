@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
+import { mutedText } from '../../app/theme/appTheme';
 import { argbToCss } from '../../app/theme/color';
 import { useTr } from '../../app/translations';
 import type { LocalDate } from '../../core/dates';
@@ -17,7 +18,8 @@ export interface DeviceSyncSheetProps {
 export function DeviceSyncSheet({ day }: DeviceSyncSheetProps) {
   const tr = useTr();
   const sheet = useKeloSheet();
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
+  const { scheme } = theme.kelo;
   return (
     <div
       data-testid="device-sync-sheet"
@@ -27,7 +29,7 @@ export function DeviceSyncSheet({ day }: DeviceSyncSheetProps) {
       <h2 style={{ margin: 0, fontSize: 18, fontWeight: 800, color: argbToCss(scheme.onSurface) }}>
         {tr('deviceSyncTitle')}
       </h2>
-      <p style={{ margin: 0, fontSize: 14, color: argbToCss(scheme.onSurfaceVariant) }}>
+      <p style={{ margin: 0, fontSize: 14, color: mutedText(theme) }}>
         {tr('homeSyncDate', { month: day.month, day: day.day })}
       </p>
       <Button variant="outlined" onClick={() => sheet.close()} sx={{ minHeight: 48 }}>

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
 import { AppNavigator, useRoute } from '../../app/navigation';
+import { mutedText } from '../../app/theme/appTheme';
 import { argbToCss } from '../../app/theme/color';
 import { useTr } from '../../app/translations';
 import { LocalDate } from '../../core/dates';
@@ -210,9 +211,10 @@ function ActivityEntry({
   disabled: boolean;
   onOpen: () => void;
 }) {
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
+  const { scheme } = theme.kelo;
   const ink = argbToCss(scheme.onSurface);
-  const muted = argbToCss(scheme.onSurfaceVariant);
+  const muted = mutedText(theme);
   return (
     <ButtonBase
       onClick={onOpen}
@@ -263,7 +265,8 @@ function Section({ children }: { children: ReactNode }) {
 export function TrainingEntryPage({ date }: TrainingEntryPageProps) {
   const tr = useTr();
   const route = useRoute();
-  const { kelo } = useTheme();
+  const theme = useTheme();
+  const { kelo } = theme;
   const [opening, setOpening] = useState<Entry | undefined>(undefined);
   // Read and set in the tap itself, so a second tap before the rebuild is already refused.
   const openingNow = useRef<Entry | undefined>(undefined);
@@ -308,7 +311,7 @@ export function TrainingEntryPage({ date }: TrainingEntryPageProps) {
             margin: '8px 0 20px',
             fontSize: 13,
             lineHeight: 1.5,
-            color: argbToCss(kelo.scheme.onSurfaceVariant),
+            color: mutedText(theme),
           }}
         >
           {tr('trainingAddHelp')}

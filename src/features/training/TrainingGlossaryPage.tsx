@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useState } from 'react';
+import { mutedText } from '../../app/theme/appTheme';
 import { argbToCss } from '../../app/theme/color';
 import { translator, useTr } from '../../app/translations';
 import { ApiClient } from '../../core/http';
@@ -29,7 +30,8 @@ const centred = {
 /** The terms and abbreviations of the training plans, in the UI language; one row open at a time. */
 export const TrainingGlossaryPage = observer(function TrainingGlossaryPage() {
   const tr = useTr();
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
+  const { scheme } = theme.kelo;
   const [controller] = useState(
     () => new TrainingGlossaryController(registry.find(ApiClient), translator),
   );
@@ -38,7 +40,7 @@ export const TrainingGlossaryPage = observer(function TrainingGlossaryPage() {
     return () => controller.close();
   }, [controller]);
 
-  const muted = argbToCss(scheme.onSurfaceVariant);
+  const muted = mutedText(theme);
   let body;
   if (controller.loading) {
     body = (
@@ -102,10 +104,11 @@ function GlossaryRow({
   expanded: boolean;
   onToggle: () => void;
 }) {
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
+  const { scheme } = theme.kelo;
   const panelId = useId();
   const ink = argbToCss(scheme.onSurface);
-  const muted = argbToCss(scheme.onSurfaceVariant);
+  const muted = mutedText(theme);
   const Icon = expanded ? ExpandLessIcon : ExpandMoreIcon;
   return (
     <div

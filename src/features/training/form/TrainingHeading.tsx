@@ -1,4 +1,5 @@
 import { useTheme } from '@mui/material/styles';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 
 export interface TrainingHeadingProps {
@@ -8,7 +9,8 @@ export interface TrainingHeadingProps {
 
 /** The heading of a training form: a large title over a short muted explanation. */
 export function TrainingHeading({ title, subtitle }: TrainingHeadingProps) {
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
+  const { scheme } = theme.kelo;
   return (
     <div style={{ marginBottom: 18, textAlign: 'left' }}>
       <h2
@@ -27,7 +29,7 @@ export function TrainingHeading({ title, subtitle }: TrainingHeadingProps) {
           margin: '7px 0 0',
           fontSize: 11,
           lineHeight: 1.55,
-          color: argbToCss(scheme.onSurfaceVariant),
+          color: mutedText(theme),
         }}
       >
         {subtitle}

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
 import { KeloBottomSheet, showKeloSheet, useKeloSheet } from '../../../shared/widgets/sheet';
@@ -15,7 +16,8 @@ interface ConfirmProps {
 function ConfirmBody({ title, body, confirmLabel }: ConfirmProps) {
   const tr = useTr();
   const sheet = useKeloSheet();
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
+  const { scheme } = theme.kelo;
   const ink = argbToCss(scheme.onSurface);
   return (
     <div style={{ padding: '4px 20px 24px', textAlign: 'left' }}>
@@ -27,7 +29,7 @@ function ConfirmBody({ title, body, confirmLabel }: ConfirmProps) {
           marginTop: 8,
           fontSize: 14,
           lineHeight: 1.55,
-          color: argbToCss(scheme.onSurfaceVariant),
+          color: mutedText(theme),
         }}
       >
         {body}

@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 
 const dark = (theme: Theme) => theme.kelo.brightness === 'dark';
@@ -15,8 +16,8 @@ export const planColors = {
   },
   /** Text set on the accent. */
   onAccent: (theme: Theme): string => (dark(theme) ? '#10251b' : '#ffffff'),
-  muted: (theme: Theme, opacity = 1): string =>
-    argbToCss(theme.kelo.scheme.onSurfaceVariant, opacity),
+  /** Captions and secondary lines; translucent for rules and tracks. */
+  muted: (theme: Theme, opacity = 1): string => mutedText(theme, opacity),
   /** The notice shown when the service withholds the schedule. */
   warning: (theme: Theme, opacity = 1): string =>
     argbToCss(dark(theme) ? 0xffffd166 : 0xff815a00, opacity),

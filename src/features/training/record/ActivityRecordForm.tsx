@@ -2,7 +2,7 @@ import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { argbToCss } from '../../../app/theme/color';
+import { mutedText } from '../../../app/theme/appTheme';
 import { useTr } from '../../../app/translations';
 import { LocalDate } from '../../../core/dates';
 import { RunningPaceInput } from '../../../core/input/training';
@@ -26,7 +26,7 @@ interface RowProps {
 }
 
 function Unit({ children }: { children: ReactNode }) {
-  const muted = argbToCss(useTheme().kelo.scheme.onSurfaceVariant);
+  const muted = mutedText(useTheme());
   return <span style={{ fontSize: 13, fontWeight: 400, color: muted }}>{children}</span>;
 }
 

@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 
 export interface PlanChoiceProps {
@@ -12,7 +13,8 @@ export interface PlanChoiceProps {
 
 /** One tile of a single-choice question: a radio mark, the title and an optional help line. */
 export function PlanChoice({ title, help, selected, onTap, testId }: PlanChoiceProps) {
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
+  const { scheme } = theme.kelo;
   const primary = argbToCss(scheme.primary);
   const outline = selected ? primary : argbToCss(scheme.outlineVariant);
   return (
@@ -76,7 +78,7 @@ export function PlanChoice({ title, help, selected, onTap, testId }: PlanChoiceP
               marginTop: 3,
               fontSize: 11,
               lineHeight: 1.4,
-              color: argbToCss(scheme.onSurfaceVariant),
+              color: mutedText(theme),
             }}
           >
             {help}

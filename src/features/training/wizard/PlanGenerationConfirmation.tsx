@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
 import { isJsonObject, type JsonObject } from '../../../core/http';
@@ -32,7 +33,8 @@ function Notice({
   title: string;
   body: string;
 }) {
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
+  const { scheme } = theme.kelo;
   return (
     <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', marginTop: 18 }}>
       <span style={{ color, display: 'flex', fontSize: 26 }}>{icon}</span>
@@ -45,7 +47,7 @@ function Notice({
             marginTop: 4,
             fontSize: 15,
             lineHeight: 1.6,
-            color: argbToCss(scheme.onSurfaceVariant),
+            color: mutedText(theme),
           }}
         >
           {body}
@@ -111,7 +113,7 @@ export function PlanGenerationConfirmation({
         <Button
           variant="text"
           onClick={once(onModify)}
-          sx={{ minHeight: 48, color: argbToCss(scheme.onSurfaceVariant), textTransform: 'none' }}
+          sx={{ minHeight: 48, color: mutedText(theme), textTransform: 'none' }}
         >
           {tr('trainingGenerationModify')}
         </Button>

@@ -4,6 +4,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
 import { KeloPickerValue } from '../../../shared/widgets/fields';
@@ -33,14 +34,14 @@ interface StepProps {
 }
 
 function Muted({ children, gap = 0 }: { children: ReactNode; gap?: number }) {
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
   return (
     <p
       style={{
         margin: `${gap}px 0 0`,
         fontSize: 11,
         lineHeight: 1.55,
-        color: argbToCss(scheme.onSurfaceVariant),
+        color: mutedText(theme),
       }}
     >
       {children}
@@ -342,8 +343,9 @@ const steps = [LevelStep, AbilityStep, TargetStep, DaysStep, WeeklyStep, CrossSt
 /** The current question of the plan request: progress, heading and the question's inputs. */
 export const PlanQuestions = observer(function PlanQuestions({ controller }: StepProps) {
   const tr = useTr();
-  const { scheme } = useTheme().kelo;
-  const muted = argbToCss(scheme.onSurfaceVariant);
+  const theme = useTheme();
+  const { scheme } = theme.kelo;
+  const muted = mutedText(theme);
   const { step, totalSteps } = controller;
   // The cross-training question only exists while it is asked.
   const Step = step === PlanQuestion.cross && totalSteps < 6 ? undefined : steps[step];

@@ -2,6 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import type { MouseEvent } from 'react';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
 import { ChevronRightIcon, CloseIcon } from '../icons/materialIcons';
@@ -19,8 +20,9 @@ export interface KeloPickerValueProps {
 // an optional clear button and a chevron.
 export function KeloPickerValue({ valueText, unit, onClear, clearKey }: KeloPickerValueProps) {
   const tr = useTr();
-  const scheme = useTheme().kelo.scheme;
-  const muted = argbToCss(scheme.onSurfaceVariant);
+  const theme = useTheme();
+  const scheme = theme.kelo.scheme;
+  const muted = mutedText(theme);
   const hasValue = valueText !== undefined;
   const prompt = unit ? `${tr('select')} ${unit}` : tr('select');
 

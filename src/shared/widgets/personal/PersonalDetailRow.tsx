@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { textScale } from './textScale';
 
@@ -11,7 +12,8 @@ export interface PersonalDetailRowProps {
 
 /** One label and value of a details list; the label goes above the value under large text. */
 export function PersonalDetailRow({ label, children, testId }: PersonalDetailRowProps) {
-  const { kelo } = useTheme();
+  const theme = useTheme();
+  const { kelo } = theme;
   const stacked = 13 * textScale() >= 22;
   return (
     <div
@@ -27,7 +29,7 @@ export function PersonalDetailRow({ label, children, testId }: PersonalDetailRow
     >
       <span
         style={{
-          color: argbToCss(kelo.scheme.onSurfaceVariant),
+          color: mutedText(theme),
           ...(stacked ? {} : { flex: 2, minWidth: 0, marginRight: 20 }),
         }}
       >

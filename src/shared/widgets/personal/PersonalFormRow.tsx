@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { ChevronRightIcon } from '../icons/materialIcons';
 import { PersonalAction, type PersonalActionHandler } from './PersonalAction';
@@ -26,7 +27,8 @@ export function PersonalFormRow({
   muted = false,
   testId,
 }: PersonalFormRowProps) {
-  const { kelo } = useTheme();
+  const theme = useTheme();
+  const { kelo } = theme;
   const mutedInk = argbToCss(kelo.scheme.onSurfaceVariant);
   const stacked = 16 * textScale() > 24;
   const labelText = (
@@ -54,7 +56,7 @@ export function PersonalFormRow({
         display: 'flex',
         justifyContent: 'flex-end',
         fontWeight: muted ? 400 : 600,
-        color: muted ? mutedInk : argbToCss(kelo.scheme.onSurface),
+        color: muted ? mutedText(theme) : argbToCss(kelo.scheme.onSurface),
       }}
     >
       {children}

@@ -1,4 +1,5 @@
 import { useTheme } from '@mui/material/styles';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { PersonalLineIcon } from '../icons/PersonalLineIcon';
 import { PersonalSymbol } from '../icons/PersonalSymbol';
@@ -24,7 +25,8 @@ export function PersonalMenuRow({
   destructive = false,
   testId,
 }: PersonalMenuRowProps) {
-  const { kelo } = useTheme();
+  const theme = useTheme();
+  const { kelo } = theme;
   const ink = argbToCss(destructive ? kelo.scheme.error : kelo.scheme.onSurface);
   return (
     <PersonalAction
@@ -59,7 +61,7 @@ export function PersonalMenuRow({
               fontSize: 14,
               lineHeight: 1.5,
               textAlign: 'right',
-              color: argbToCss(kelo.scheme.onSurfaceVariant),
+              color: mutedText(theme),
             }}
           >
             {value}

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useOptionalRoute } from '../../../app/navigation';
 import { AppScaffold } from '../../../app/scaffold/AppScaffold';
 import { pageBodyStyle, pageFrameStyle } from '../../../app/scaffold/pageFrame';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
 import { KeloSketchIcon } from '../icons/KeloSketchIcon';
@@ -52,7 +53,7 @@ function personalFormTheme(outer: Theme): Theme {
         styleOverrides: {
           root: {
             fontSize: 15,
-            color: argbToCss(scheme.onSurfaceVariant),
+            color: mutedText(outer),
             '&.MuiInputLabel-shrink': { fontSize: 14 },
             '&.Mui-focused': { color: primary },
           },

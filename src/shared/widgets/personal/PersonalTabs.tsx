@@ -1,6 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { AppColors } from '../../../app/theme/appTheme';
-import { argbToCss } from '../../../app/theme/color';
+import { AppColors, mutedText } from '../../../app/theme/appTheme';
 import { PersonalAction } from './PersonalAction';
 
 export interface PersonalTabsProps<K extends string> {
@@ -43,7 +42,7 @@ export function PersonalTabs<K extends string>({
                 alignItems: 'center',
                 fontSize: 16,
                 fontWeight: isSelected ? 800 : 500,
-                color: isSelected ? accent : argbToCss(theme.kelo.scheme.onSurfaceVariant),
+                color: isSelected ? accent : mutedText(theme),
               }}
             >
               {label}
