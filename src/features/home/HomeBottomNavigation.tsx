@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppNavigator } from '../../app/navigation';
-import { AppColors } from '../../app/theme/appTheme';
+import { AppColors, mutedText } from '../../app/theme/appTheme';
 import { argbToCss } from '../../app/theme/color';
 import { useTr } from '../../app/translations';
 import { registry } from '../../core/registry';
@@ -113,7 +113,7 @@ function NavItem({ symbol, label, onTap, selected, badge, testId }: NavItemProps
           fontSize: '0.6875rem',
           lineHeight: 1.3,
           fontWeight: selected ? 700 : 500,
-          color: selected ? AppColors.accent(theme) : argbToCss(theme.kelo.scheme.onSurfaceVariant),
+          color: selected ? AppColors.accent(theme) : mutedText(theme),
         }}
       >
         {label}

@@ -15,6 +15,7 @@ import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { mutedText } from '../../app/theme/appTheme';
 import { argbToCss } from '../../app/theme/color';
 import { useTr, type Tr } from '../../app/translations';
 import { LocalDate } from '../../core/dates';
@@ -118,7 +119,7 @@ export const HomeCalendar = observer(function HomeCalendar({
   const todayLabel = todayWord(tr);
   const days = monthView ? calendarMonthDays(visibleMonth) : calendarWeekDays(selectedDate);
   const title = tr('homeYearMonth', { year: visibleMonth.year, month: visibleMonth.month });
-  const muted = argbToCss(scheme.onSurfaceVariant);
+  const muted = mutedText(theme);
 
   const dragStarted = ({ active }: DragStartEvent) => {
     const { date } = active.data.current as CalendarDragData;

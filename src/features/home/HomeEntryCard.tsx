@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
-import { AppColors } from '../../app/theme/appTheme';
+import { AppColors, mutedText } from '../../app/theme/appTheme';
 import { argbToCss } from '../../app/theme/color';
 import { useTr, type Tr } from '../../app/translations';
 import type { LocalDate } from '../../core/dates';
@@ -134,7 +134,7 @@ function EntryHeader({
   actions: EntryActivityActions | undefined;
 }) {
   const tr = useTr();
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
       <span
@@ -159,9 +159,7 @@ function EntryHeader({
       </span>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ fontSize: 15, fontWeight: 700 }}>{entry.title ?? tr(entry.titleKey)}</span>
-        <span style={{ fontSize: 12, color: argbToCss(scheme.onSurfaceVariant) }}>
-          {subtitle(tr, entry)}
-        </span>
+        <span style={{ fontSize: 12, color: mutedText(theme) }}>{subtitle(tr, entry)}</span>
       </div>
       {entry.statusKey !== undefined && (
         <span

@@ -1,6 +1,6 @@
 import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
-import { displayFontFamily } from '../../app/theme/appTheme';
+import { displayFontFamily, mutedText } from '../../app/theme/appTheme';
 import { argbToCss } from '../../app/theme/color';
 import { useTr, type Tr } from '../../app/translations';
 import { LocalDate } from '../../core/dates';
@@ -206,7 +206,9 @@ function Status({ entry }: { entry: HomeEntry }) {
   const key = timelineStatusKey(entry);
   if (key === undefined) return null;
   const done = key === 'timelineComplete' || key === 'homeStatusCompleted';
-  const color = done ? timelineTone(theme, 'run') : theme.kelo.scheme.onSurfaceVariant;
+  const tone = timelineTone(theme, 'run');
+  const color = done ? argbToCss(tone) : mutedText(theme);
+  const background = done ? argbToCss(tone, 0.12) : mutedText(theme, 0.12);
   return (
     <span
       data-testid={`home-status-${entry.id}`}
@@ -216,8 +218,8 @@ function Status({ entry }: { entry: HomeEntry }) {
         borderRadius: 999,
         fontSize: 12,
         fontWeight: 700,
-        color: argbToCss(color),
-        background: argbToCss(color, 0.12),
+        color,
+        background,
       }}
     >
       {tr(key)}
@@ -233,7 +235,8 @@ function splitTarget(value: string): [string, string] {
 
 function PrescriptionHero({ entry, kind, tone }: { entry: HomeEntry; kind: string; tone: number }) {
   const tr = useTr();
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
+  const { scheme } = theme.kelo;
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const artBelow = useTextScale() > 1.3;
   const display = entry.session?.display;
@@ -250,7 +253,7 @@ function PrescriptionHero({ entry, kind, tone }: { entry: HomeEntry; kind: strin
       )}
       {kind !== 'rest' && (
         <>
-          <span style={{ fontSize: 12, color: argbToCss(scheme.onSurfaceVariant) }}>
+          <span style={{ fontSize: 12, color: mutedText(theme) }}>
             {display ? display.target_label : tr('timelineTarget')}
           </span>
           <span
@@ -274,7 +277,7 @@ function PrescriptionHero({ entry, kind, tone }: { entry: HomeEntry; kind: strin
         </>
       )}
       {display?.detail_lines.map((line, index) => (
-        <span key={index} style={{ fontSize: 13, color: argbToCss(scheme.onSurfaceVariant) }}>
+        <span key={index} style={{ fontSize: 13, color: mutedText(theme) }}>
           {line}
         </span>
       ))}
@@ -305,7 +308,7 @@ function PrescriptionHero({ entry, kind, tone }: { entry: HomeEntry; kind: strin
 }
 
 function StepRow({ step, number, tone }: { step: TrainingStep; number: number; tone: number }) {
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
   const pace = timelinePace(step);
   return (
     <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
@@ -343,9 +346,7 @@ function StepRow({ step, number, tone }: { step: TrainingStep; number: number; t
           <StepRow key={index} step={child} number={index + 1} tone={tone} />
         ))}
         {step.display.note !== '' && (
-          <span style={{ fontSize: 12, color: argbToCss(scheme.onSurfaceVariant) }}>
-            {step.display.note}
-          </span>
+          <span style={{ fontSize: 12, color: mutedText(theme) }}>{step.display.note}</span>
         )}
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { useDraggable, useDroppable } from '@dnd-kit/core';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
 import type { LocalDate } from '../../../core/dates';
@@ -165,11 +166,7 @@ export function CalendarGridDay({
               </span>
             ))}
             {more > 0 && (
-              <span
-                style={{ fontSize: 7, lineHeight: 0.7, color: argbToCss(scheme.onSurfaceVariant) }}
-              >
-                +{more}
-              </span>
+              <span style={{ fontSize: 7, lineHeight: 0.7, color: mutedText(theme) }}>+{more}</span>
             )}
           </span>
         </span>

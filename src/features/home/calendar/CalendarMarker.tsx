@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr, type Tr } from '../../../app/translations';
 import { calendarMarkerKinds, type CalendarMarkerKind } from '../homeEntries';
@@ -59,7 +60,7 @@ export function CalendarMarker({ kind }: { kind: CalendarMarkerKind }) {
 /** The five marker kinds with their names, under the month grid. */
 export function CalendarLegend() {
   const tr = useTr();
-  const muted = argbToCss(useTheme().kelo.scheme.onSurfaceVariant);
+  const muted = mutedText(useTheme());
   return (
     <div
       data-testid="calendar-legend"

@@ -2,7 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useState } from 'react';
-import { AppColors } from '../../../app/theme/appTheme';
+import { AppColors, mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
 import { MoreHorizRoundedIcon } from '../../../shared/widgets/icons/materialIcons';
@@ -57,7 +57,7 @@ function FittedValue({ text }: { text: string }) {
  */
 export function MetricGrid({ metrics }: { metrics: readonly HomeMetric[] }) {
   const tr = useTr();
-  const muted = argbToCss(useTheme().kelo.scheme.onSurfaceVariant);
+  const muted = mutedText(useTheme());
   const columns = metrics.length === 2 ? 2 : Math.max(3, metrics.length);
   return (
     <div
@@ -103,7 +103,7 @@ export function GuideList({ guides }: { guides: readonly string[] }) {
         style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 10, fontSize: 13 }}
       >
         <span style={{ fontWeight: 700 }}>{tr('homeTrainingContent')}</span>
-        <span style={{ color: argbToCss(scheme.onSurfaceVariant) }}>
+        <span style={{ color: mutedText(theme) }}>
           {tr('homeItemCount', { count: guides.length })}
         </span>
       </div>
@@ -178,7 +178,8 @@ export function SubtaskCard({
   actions: EntryActivityActions | undefined;
 }) {
   const tr = useTr();
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
+  const { scheme } = theme.kelo;
   const activity = subtask.activity;
   const metrics =
     subtask.heartRate === undefined
@@ -206,9 +207,7 @@ export function SubtaskCard({
       </div>
       <MetricGrid metrics={metrics} />
       {activity && (
-        <span style={{ fontSize: 12, color: argbToCss(scheme.onSurfaceVariant) }}>
-          {sourceLine(activity)}
-        </span>
+        <span style={{ fontSize: 12, color: mutedText(theme) }}>{sourceLine(activity)}</span>
       )}
     </div>
   );

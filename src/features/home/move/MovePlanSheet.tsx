@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr, type Tr } from '../../../app/translations';
 import type { LocalDate } from '../../../core/dates';
@@ -19,9 +20,10 @@ function shortDate(tr: Tr, date: LocalDate): string {
 function MovePlanBody({ source, target, targetHasSession }: MovePlanQuestion) {
   const tr = useTr();
   const sheet = useKeloSheet();
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
+  const { scheme } = theme.kelo;
   const ink = argbToCss(scheme.onSurface);
-  const muted = argbToCss(scheme.onSurfaceVariant);
+  const muted = mutedText(theme);
   const buttonText = {
     minHeight: 48,
     borderRadius: '13px',

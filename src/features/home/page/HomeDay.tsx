@@ -2,6 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { observer } from 'mobx-react-lite';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
 import type { LocalDate } from '../../../core/dates';
@@ -54,7 +55,8 @@ export function SelectedDateTitle({ date, onGlossary }: SelectedDateTitleProps) 
 
 function EmptyDay() {
   const tr = useTr();
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
+  const { scheme } = theme.kelo;
   return (
     <div
       data-testid="home-empty-day"
@@ -71,9 +73,7 @@ function EmptyDay() {
       <span style={{ fontSize: 15, fontWeight: 700, color: argbToCss(scheme.onSurface) }}>
         {tr('homeEmptyDay')}
       </span>
-      <span style={{ fontSize: 13, color: argbToCss(scheme.onSurfaceVariant) }}>
-        {tr('homeEmptyDayHelp')}
-      </span>
+      <span style={{ fontSize: 13, color: mutedText(theme) }}>{tr('homeEmptyDayHelp')}</span>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../../app/theme/appTheme';
+import { AppColors, mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
 import { KeloSketchIcon, KeloSketchSymbol } from '../../../shared/widgets/icons';
@@ -92,7 +92,7 @@ export interface InlineErrorProps {
 /** A failed part of the page in its own place, with a retry. */
 export function InlineError({ textKey, onRetry, retrying, testId }: InlineErrorProps) {
   const tr = useTr();
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
   return (
     <div
       data-testid={testId}
@@ -101,7 +101,7 @@ export function InlineError({ textKey, onRetry, retrying, testId }: InlineErrorP
         alignItems: 'center',
         gap: 10,
         padding: '4px 0',
-        color: argbToCss(scheme.onSurfaceVariant),
+        color: mutedText(theme),
       }}
     >
       <span style={{ display: 'flex', flex: 'none' }}>

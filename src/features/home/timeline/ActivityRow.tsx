@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { displayFontFamily } from '../../../app/theme/appTheme';
+import { displayFontFamily, mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr, type Tr } from '../../../app/translations';
 import { useTextScale } from '../../../shared/widgets/fields/textScale';
@@ -101,10 +101,11 @@ export interface ActivityRowProps {
 /** One recorded activity: its art, title, figures and, when known, start and heart rate. */
 export function ActivityRow({ subtask, actions, kind }: ActivityRowProps) {
   const tr = useTr();
-  const { scheme } = useTheme().kelo;
+  const theme = useTheme();
+  const { scheme } = theme.kelo;
   const activity = subtask.activity;
   const imported = activity !== undefined && activity.origin !== 'manual';
-  const muted = argbToCss(scheme.onSurfaceVariant);
+  const muted = mutedText(theme);
   const title = activity ? activityDisplayTitle(activity) : (subtask.title ?? tr(subtask.titleKey));
   const heartRate = activity?.averageHeartRate;
   const startedAt = activity?.startedAt;

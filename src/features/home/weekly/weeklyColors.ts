@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+import { mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 
 // The ring's own greens: the scheme's primary is too soft on the dark track.
@@ -11,7 +12,7 @@ export function weeklyColors(theme: Theme) {
     progress: argbToCss(progress[brightness]),
     track: argbToCss(track[brightness]),
     ink: argbToCss(scheme.onSurface),
-    muted: argbToCss(scheme.onSurfaceVariant),
+    muted: mutedText(theme),
     divider: argbToCss(scheme.outlineVariant),
   };
 }
