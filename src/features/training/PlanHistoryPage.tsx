@@ -11,7 +11,7 @@ import { ApiClient } from '../../core/http';
 import { registry } from '../../core/registry';
 import { KeloCharacterImage } from '../../shared/widgets/icons';
 import { ChevronRightRoundedIcon } from '../../shared/widgets/icons/materialIcons';
-import { raceAsset } from '../personal';
+import { raceAsset } from '../personal/commerceRecords';
 import { PlanError } from './management/PlanError';
 import { PlanHistoryController } from './management/PlanHistoryController';
 import { PlanDetailPage } from './PlanDetailPage';

@@ -5,7 +5,7 @@ import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
 import { ApiFailure } from '../../../core/http';
 import { KeloCharacterImage } from '../../../shared/widgets/icons';
-import { raceAsset } from '../../personal';
+import { raceAsset } from '../../personal/commerceRecords';
 import { planOverview, requirePlanData, type PlanOverview } from '../planData';
 import { ClampedRaceName } from './ClampedRaceName';
 import { FitWidthText } from '../../../shared/widgets/fitText';

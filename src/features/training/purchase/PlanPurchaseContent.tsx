@@ -19,7 +19,7 @@ import {
 } from '../../../shared/widgets/icons/materialIcons';
 import { showKeloSheet } from '../../../shared/widgets/sheet';
 import { AppErrorToast, AppToastTone, showAppToast } from '../../../shared/widgets/toast';
-import { raceAsset } from '../../personal';
+import { raceAsset } from '../../personal/commerceRecords';
 import { FitWidthText } from '../../../shared/widgets/fitText';
 import { PlanPrimaryButton } from '../plan/PlanPrimaryButton';
 import { planColors } from '../plan/planColors';

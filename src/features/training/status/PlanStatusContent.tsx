@@ -11,7 +11,7 @@ import {
   ReceiptIcon,
 } from '../../../shared/widgets/icons/materialIcons';
 import { useReducedMotion } from '../../../shared/widgets/skeleton/useReducedMotion';
-import { raceAsset } from '../../personal';
+import { raceAsset } from '../../personal/commerceRecords';
 import { BusyButton } from '../form/BusyButton';
 import { useElementSize } from '../plan/measure';
 import { planColors } from '../plan/planColors';
