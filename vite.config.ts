@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium.mjs';
+import { startupPreload } from './scripts/startupPreload.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -23,7 +24,7 @@ function demoEntry(): Plugin {
 export default defineConfig(({ mode }) => {
   const demo = mode === 'demo';
   return {
-    plugins: [react(), ...(demo ? [demoEntry()] : [])],
+    plugins: [react(), startupPreload(), ...(demo ? [demoEntry()] : [])],
     publicDir: demo ? 'sim/public' : 'public',
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
@@ -48,7 +49,7 @@ export default defineConfig(({ mode }) => {
             environment: 'node',
             include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.browser.test.*'],
-            setupFiles: ['./src/test/setupUnit.ts'],
+            setupFiles: ['./src/test/setupUnit.ts', './src/test/bothLanguages.ts'],
           },
         },
         {
@@ -58,7 +59,7 @@ export default defineConfig(({ mode }) => {
             environment: 'jsdom',
             include: ['src/**/*.test.tsx'],
             exclude: ['**/*.browser.test.*'],
-            setupFiles: ['./src/test/setupComponent.ts'],
+            setupFiles: ['./src/test/setupComponent.ts', './src/test/bothLanguages.ts'],
           },
         },
         {
@@ -72,6 +73,7 @@ export default defineConfig(({ mode }) => {
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
+            setupFiles: ['./src/test/bothLanguages.ts'],
             browser: {
               enabled: true,
               headless: true,

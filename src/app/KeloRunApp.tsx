@@ -12,7 +12,13 @@ import { AppToastHost } from '../shared/widgets/toast';
 import { appLifecycle } from '../platform/lifecycle';
 import { systemBars } from '../platform/statusBar';
 import { AppAppearance } from './AppAppearance';
-import { AppNavigator, NavigatorView, preloadLazyPages } from './navigation';
+import {
+  aheadOfNeed,
+  AppNavigator,
+  NavigatorView,
+  preloadLazyPages,
+  whenFirstPageReady,
+} from './navigation';
 import { AppScaffold } from './scaffold/AppScaffold';
 import { appRoutes, devStartRoute } from './routes';
 import { appTheme } from './theme/appTheme';
@@ -62,6 +68,13 @@ const pageLoading = (
   </AppScaffold>
 );
 
+// English loads ahead of a switch (Chinese is always at hand), so a switch changes every text
+// at once.
+aheadOfNeed(() => translator.load('en_US'));
+
+// A first page that never says it is ready does not hold the other pages' code back longer.
+const firstPageLatestMs = 5_000;
+
 function whenIdle(work: () => void): () => void {
   if (typeof window.requestIdleCallback === 'function') {
     const handle = window.requestIdleCallback(work, { timeout: 5_000 });
@@ -79,9 +92,19 @@ export const KeloRunApp = observer(function KeloRunApp() {
   useEffect(() => {
     void systemBars.setEdgeToEdge(true).catch(() => {});
   }, []);
-  // Once the first page is up, the other pages' code loads while nothing else happens, so
-  // opening them later draws at once.
-  useEffect(() => whenIdle(() => void preloadLazyPages()), []);
+  // Once the first page can be used, the other pages' code loads while nothing else happens,
+  // so opening them later draws at once.
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    let unmounted = false;
+    void whenFirstPageReady(firstPageLatestMs).then(() => {
+      if (!unmounted) cancel = whenIdle(() => void preloadLazyPages());
+    });
+    return () => {
+      unmounted = true;
+      cancel?.();
+    };
+  }, []);
   useEffect(() => {
     void systemBars.setStyle(mode === 'dark' ? 'light' : 'dark').catch(() => {});
     document.documentElement.lang = appearance.locale === 'en_US' ? 'en' : 'zh-Hans';

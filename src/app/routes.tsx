@@ -44,6 +44,11 @@ export function appRoutes(appearance: AppAppearance): RouteTable {
           renderLogin={(t) => <LoginPage {...t} />}
           renderOnboarding={() => <OnboardingPage />}
           renderHome={() => shell(0)}
+          preload={{
+            login: () => LoginPage.preload(),
+            onboarding: () => OnboardingPage.preload(),
+            home: () => Promise.all([PrivacyStartupGate.preload(), HomeTabShell.preload()]),
+          }}
         />
       ),
     },

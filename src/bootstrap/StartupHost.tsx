@@ -66,7 +66,9 @@ export function StartupHost({ initialize, children, deviceLanguage }: StartupHos
 
   return (
     <ThemeProvider theme={appTheme('dark')}>
-      <CssBaseline />
+      {/* The loading screen draws with plain styles over the page's own background; only the
+          failure screen's texts and button need the baseline. */}
+      {failure !== null && <CssBaseline />}
       <div
         style={{
           position: 'fixed',

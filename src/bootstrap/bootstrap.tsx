@@ -1,6 +1,10 @@
 import { StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
+import { storedLocale } from '../app/AppAppearance';
 import { lazyPage } from '../app/navigation/lazyPage';
+import { translator } from '../app/translations';
+import { registry } from '../core/registry';
+import { PreferencesStoreKey } from '../core/storage/PreferencesStoreKey';
 import '../assets/fonts/fonts.css';
 import { StartupHost } from './StartupHost';
 
@@ -11,11 +15,15 @@ const KeloRunApp = lazyPage<object>(() =>
 );
 
 async function initialize(): Promise<void> {
+  // The app's code loads while the steps run; the host hands over only once it is here, so the
+  // app never flashes an empty frame.
+  const app = KeloRunApp.preload();
+  app.catch(() => {});
   const { initializeApplication } = await import('./initializeApplication');
   await initializeApplication();
-  // Loaded before the host hands over, so the app draws in the frame that replaces the start-up
-  // screen instead of suspending on an empty one.
-  await KeloRunApp.preload();
+  // The texts of the runner's language are at hand before the app draws any.
+  await translator.load(storedLocale(registry.find(PreferencesStoreKey)));
+  await app;
 }
 
 // Shows the start-up host at once; it does not wait for initialisation.

@@ -8,7 +8,8 @@ import { SessionStore } from '../core/storage';
 import { VersionController } from '../core/version';
 import { registerAuthController } from '../features/auth/AuthController';
 import { registerOnboardingController } from '../features/onboarding/OnboardingController';
-import { registerPhoneRegionController } from '../features/phone_regions';
+// The controller's own module: the feature's index brings its sheet, which the start does not need.
+import { registerPhoneRegionController } from '../features/phone_regions/PhoneRegionController';
 import { screenOrientation } from '../platform/orientation';
 import { openPreferences } from '../platform/preferences';
 

@@ -15,4 +15,11 @@ export type { RouteDefinition, RouteMatch, RouteTable } from './routeMatching';
 export type { BackGuard, BackOutcome, RouteBuilder, RouteContext, RouteKind } from './types';
 export type { BackButtonSource } from '../../platform/lifecycle/definitions';
 export { afterNextFrame } from './afterNextFrame';
-export { lazyPage, preloadLazyPages, type LazyPage } from './lazyPage';
+export {
+  aheadOfNeed,
+  firstPageReady,
+  lazyPage,
+  preloadLazyPages,
+  whenFirstPageReady,
+  type LazyPage,
+} from './lazyPage';

@@ -37,7 +37,38 @@ export function lazyPage<P extends object>(
   return Object.assign(LazyPageLoader, { preload });
 }
 
+/**
+ * Code that is not a page but is needed at a tap (a sheet, a dialog): loaded once, when first
+ * asked or with the pages' code ahead of need. A failed load is tried again next time.
+ */
+export function aheadOfNeed<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  const get = (): Promise<T> =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  preloaders.add(() => get().then(() => undefined));
+  return get;
+}
+
 /** Loads the code of every lazy page made so far; failures are left for the page to meet. */
 export async function preloadLazyPages(): Promise<void> {
   await Promise.allSettled([...preloaders].map((preload) => preload()));
+}
+
+let markFirstPageReady: () => void = () => undefined;
+const firstPage = new Promise<void>((resolve) => (markFirstPageReady = resolve));
+
+/**
+ * The first page the app shows calls this once a runner can use it (its answers are in), so
+ * the code loaded ahead of need does not compete with it. Later calls change nothing.
+ */
+export function firstPageReady(): void {
+  markFirstPageReady();
+}
+
+/** Resolves once the first page is ready, or after `latestMs` whatever happened. */
+export function whenFirstPageReady(latestMs: number): Promise<void> {
+  return Promise.race([firstPage, new Promise<void>((done) => setTimeout(done, latestMs))]);
 }

@@ -1,7 +1,12 @@
-import { enUS } from './tables/en_US';
 import { zhHans } from './tables/zh_Hans';
-import type { LocaleName, TranslationTable } from './Translator';
+import type { TableLoaders, TranslationTables } from './Translator';
 
-export const AppTranslations: { readonly keys: Readonly<Record<LocaleName, TranslationTable>> } = {
-  keys: { zh_Hans: zhHans, en_US: enUS },
+// Chinese is the default and the fallback, so its table is always at hand; English is loaded
+// when the runner's language needs it, before any of its texts is shown.
+export const AppTranslations: {
+  readonly keys: TranslationTables;
+  readonly loaders: TableLoaders;
+} = {
+  keys: { zh_Hans: zhHans },
+  loaders: { en_US: () => import('./tables/en_US').then((module) => module.enUS) },
 };

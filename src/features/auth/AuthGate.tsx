@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { AppScaffold } from '../../app/scaffold/AppScaffold';
 import { registry } from '../../core/registry';
+import { PreferencesStoreKey } from '../../core/storage';
 import { KeloStartupLoading } from '../../shared/widgets/skeleton';
-import { AuthController } from './AuthController';
+import { AuthController, onboardingRequiredCacheKey } from './AuthController';
 
 export interface AppearanceToggles {
   toggleTheme: () => Promise<void>;
@@ -15,9 +16,23 @@ export interface AuthGateProps extends AppearanceToggles {
   renderOnboarding: () => ReactNode;
   /** The home shell behind the privacy gate. */
   renderHome: (toggles: AppearanceToggles) => ReactNode;
+  /** Loads the code of a screen ahead of the choice. */
+  preload?: Partial<Record<GateScreen, () => Promise<unknown>>>;
 }
 
-type GateScreen = 'login' | 'onboarding' | 'home';
+export type GateScreen = 'login' | 'onboarding' | 'home';
+
+/**
+ * The screen the restore will most likely choose, from what the last session left behind: the
+ * onboarding flag is cached while a session lasts and removed when it ends.
+ */
+export function likelyScreen(): GateScreen {
+  const onboardingRequired = registry
+    .tryFind(PreferencesStoreKey)
+    ?.getBool(onboardingRequiredCacheKey);
+  if (onboardingRequired === undefined) return 'login';
+  return onboardingRequired ? 'onboarding' : 'home';
+}
 
 function screenFor(auth: AuthController): GateScreen {
   if (!auth.signedIn) return 'login';
@@ -34,9 +49,15 @@ export const AuthGate = observer(function AuthGate({
   renderLogin,
   renderOnboarding,
   renderHome,
+  preload,
 }: AuthGateProps) {
-  // The first lookup creates the controller, which starts the restore.
-  const [auth] = useState(() => registry.find(AuthController));
+  // The first lookup creates the controller, which starts the restore; the code of the screen
+  // it will likely choose loads meanwhile.
+  const [auth] = useState(() => {
+    // A failed load is the chosen page's to meet.
+    preload?.[likelyScreen()]?.().catch(() => undefined);
+    return registry.find(AuthController);
+  });
   const [chosen, setChosen] = useState<GateScreen | undefined>(undefined);
 
   if (auth.restoring) {

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { AppNavigator } from '../../app/navigation';
+import { AppNavigator, firstPageReady } from '../../app/navigation';
 import { useTr } from '../../app/translations';
 import { registry } from '../../core/registry';
 import { RememberedAccount } from '../../core/storage';
@@ -29,7 +29,7 @@ import { showAppToast } from '../../shared/widgets/toast';
 import { AuthController } from './AuthController';
 import { LinkedPrompt } from './components/LinkedPrompt';
 import { PhoneField } from './components/PhoneField';
-import { useAfterFirstFrame } from './components/useAfterFirstFrame';
+import { useOnFirstDraw } from './components/useOnFirstDraw';
 
 export interface LoginPageProps {
   toggleTheme: () => unknown;
@@ -106,6 +106,28 @@ const RegionStatus = observer(function RegionStatus({
   );
 });
 
+// Follows the account action and the regions on its own, so their changes redraw only the
+// button, not the whole form.
+const LoginButton = observer(function LoginButton({
+  auth,
+  regions,
+  onSubmit,
+}: {
+  auth: AuthController;
+  regions: PhoneRegionController;
+  onSubmit: () => void;
+}) {
+  const tr = useTr();
+  const ready = !auth.busy && !regions.isLoading && regions.purpose === purpose;
+  return (
+    <PrimaryAuthButton
+      testId="login-submit"
+      label={auth.busy ? tr('loading') : tr('login')}
+      onPressed={ready ? onSubmit : null}
+    />
+  );
+});
+
 // Password sign-in: the phone region and number, the password and the consent, plus the
 // language and theme switches and the ways to registration and password reset.
 export const LoginPage = observer(function LoginPage({
@@ -126,9 +148,11 @@ export const LoginPage = observer(function LoginPage({
   const loadRegions = (phoneText: string) => {
     const remembered = RememberedAccount.read();
     const preferredCode = remembered && remembered[1] === phoneText ? remembered[0] : undefined;
-    void regions.load(purpose, { force: true, preferredCode });
+    return regions.load(purpose, { force: true, preferredCode });
   };
-  useAfterFirstFrame(() => loadRegions(phone));
+  // Asked for as the page is first drawn, not after: the answer is on its way meanwhile. Once
+  // it is in, the page can be used.
+  useOnFirstDraw(() => void loadRegions(phone).then(firstPageReady));
 
   const warn = (key: string) => showAppToast(tr(key), 'warning');
 
@@ -152,7 +176,6 @@ export const LoginPage = observer(function LoginPage({
   };
 
   const dark = theme.kelo.brightness === 'dark';
-  const ready = !auth.busy && !regions.isLoading && regions.purpose === purpose;
   const navigator = () => registry.find(AppNavigator);
 
   return (
@@ -199,7 +222,7 @@ export const LoginPage = observer(function LoginPage({
             the submit's own checks say so. */}
         <AuthForm validated={validated} onSubmit={auth.busy ? undefined : () => void submit()}>
           <PhoneField value={phone} onChange={setPhone} purpose={purpose} />
-          <RegionStatus regions={regions} onRetry={() => loadRegions(phone)} />
+          <RegionStatus regions={regions} onRetry={() => void loadRegions(phone)} />
           <PasswordField
             value={password}
             onChange={setPassword}
@@ -218,11 +241,7 @@ export const LoginPage = observer(function LoginPage({
           </Button>
         </div>
         <AgreementLine value={consent} onChanged={setConsent} />
-        <PrimaryAuthButton
-          testId="login-submit"
-          label={auth.busy ? tr('loading') : tr('login')}
-          onPressed={ready ? () => void submit() : null}
-        />
+        <LoginButton auth={auth} regions={regions} onSubmit={() => void submit()} />
         <div style={{ height: 12 }} />
         <LinkedPrompt
           prompt={tr('noAccount')}

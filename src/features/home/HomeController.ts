@@ -285,10 +285,10 @@ export class HomeController {
     });
   }
 
-  /** After the first frame that shows the page: the first load. */
-  ready(): void {
-    if (this._closed || this.preview || this.privacyMode) return;
-    void this.reload();
+  /** As the page is first drawn: the first load, settling when it has; nothing to load, none. */
+  ready(): Promise<void> | undefined {
+    if (this._closed || this.preview || this.privacyMode) return undefined;
+    return this.reload();
   }
 
   /** The page has gone: nothing still on its way is applied. */

@@ -117,6 +117,8 @@ const reloaded = async (count: number) =>
 
 describe('the home page', () => {
   it("shows both placeholders first, then the card, the markers and today's cards", async () => {
+    // Asked for as the page is first drawn: a service this slow still answers after it.
+    sim.faults.set({ latencyMs: 300 });
     await open();
     expect(screen.getByTestId('home-weekly-skeleton')).toBeInTheDocument();
     expect(screen.getByTestId('home-daily-skeleton')).toBeInTheDocument();

@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { afterNextFrame, AppNavigator } from '../../app/navigation';
+import { useLayoutEffect, useState } from 'react';
+import { AppNavigator, firstPageReady } from '../../app/navigation';
 import { AppScaffold } from '../../app/scaffold/AppScaffold';
 import { argbToCss } from '../../app/theme/color';
 import { tr } from '../../app/translations';
@@ -191,13 +191,12 @@ export const HomePage = observer(function HomePage({
         unreadSummary: () => registry.tryFind(MessagesController),
       }),
   );
-  useEffect(() => {
+  // The first load goes out as the page is first drawn, so the answers are on their way while
+  // that frame paints; once they are in, the page can be used.
+  useLayoutEffect(() => {
     controller.init();
-    const cancelReady = afterNextFrame(() => controller.ready());
-    return () => {
-      cancelReady();
-      controller.close();
-    };
+    void controller.ready()?.then(firstPageReady);
+    return () => controller.close();
   }, [controller]);
 
   const animate = active && !privacyMode;

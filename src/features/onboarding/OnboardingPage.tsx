@@ -5,7 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useBackGuard } from '../../app/navigation';
+import { firstPageReady, useBackGuard } from '../../app/navigation';
 import { AppScaffold } from '../../app/scaffold/AppScaffold';
 import { AppColors } from '../../app/theme/appTheme';
 import { argbToCss } from '../../app/theme/color';
@@ -140,6 +140,11 @@ export const OnboardingPage = observer(function OnboardingPage() {
   const [controller] = useState(() => registry.find(OnboardingController));
   useEffect(() => controller.init(), [controller]);
   useBackGuard(() => false);
+  // Shown first, the page can be used once its questions are in.
+  const loading = controller.loading;
+  useEffect(() => {
+    if (!loading) firstPageReady();
+  }, [loading]);
 
   return (
     <AppScaffold

@@ -11,10 +11,4 @@ export {
   phoneRegionRetryDelaysMs,
   type PhoneRegionRecoveryProps,
 } from './PhoneRegionRecovery';
-export {
-  PhoneRegionSheet,
-  RegionRow,
-  SectionLabel,
-  matchingRegions,
-  showPhoneRegionSheet,
-} from './PhoneRegionSheet';
+export { showPhoneRegionSheet } from './openPhoneRegionSheet';

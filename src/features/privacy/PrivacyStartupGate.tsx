@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useBackGuard } from '../../app/navigation';
+import { firstPageReady, useBackGuard } from '../../app/navigation';
 import { HomePage } from '../home/HomePage';
 import { PrivacyDialog } from './PrivacyDialog';
 import { PrivacyStartupGateState } from './PrivacyStartupGateState';
@@ -33,6 +33,11 @@ const PrivacyConsentScreen = observer(function PrivacyConsentScreen({
     () => false,
     () => void state.exit(),
   );
+  // Shown first, the dialog can be used once its policy is in or has failed.
+  const loading = state.loading;
+  useEffect(() => {
+    if (!loading) firstPageReady();
+  }, [loading]);
   return (
     <div style={layer}>
       <PrivacyBackdrop />

@@ -35,7 +35,7 @@ export const PhoneField = observer(function PhoneField({
 
   const openRegions = async () => {
     await controller.load(purpose);
-    if (mounted.current) await showPhoneRegionSheet();
+    if (mounted.current) await showPhoneRegionSheet(() => mounted.current);
   };
 
   return (

@@ -5,7 +5,7 @@ import { PhoneRegionController, type PhoneRegionPurpose } from '../../phone_regi
 import { showAppToast } from '../../../shared/widgets/toast';
 import type { SmsPurpose } from '../authRecords';
 import { smsFormProblem } from './smsFormProblem';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useOnFirstDraw } from './useOnFirstDraw';
 import { useSmsChallenge } from './useSmsChallenge';
 
 /** What a complete form holds: the phone number an SMS challenge proves and the new password. */
@@ -58,7 +58,7 @@ export function useSmsPasswordForm(
   const [confirmation, setConfirmation] = useState('');
   const [validated, setValidated] = useState(false);
 
-  useAfterFirstFrame(() => void regions.load(regionPurpose));
+  useOnFirstDraw(() => void regions.load(regionPurpose));
 
   const check = (pageProblem?: string): SmsPasswordEntry | undefined => {
     setValidated(true);

@@ -1,13 +1,16 @@
+import OutlinedInput from '@mui/material/OutlinedInput';
 import type { SxProps, Theme } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { useFieldError } from './AuthForm';
 import type { TextValidator } from './validators';
 
-// Every sign-in field is 49 px high with 16 px text; the theme styles the rest of the input.
+// Every sign-in field is 49 px high with 16 px text; the theme styles the rest of the input. A
+// bare outlined input, not a text field: no label, helper text or select to build on each start.
 const authFieldSx = {
+  display: 'flex',
   mb: '14px',
-  '& .MuiOutlinedInput-root': { height: 49, fontSize: 16 },
+  height: 49,
+  fontSize: 16,
   '& .MuiOutlinedInput-input': { py: 0, height: '100%', boxSizing: 'border-box' },
 } as const;
 
@@ -45,18 +48,18 @@ export function AuthInput({
 }: AuthInputProps) {
   const error = useFieldError(validator, value);
   return (
-    <TextField
+    <OutlinedInput
       value={value}
       onChange={(event) => onChange(event.target.value)}
       placeholder={hint}
       error={error}
       type={type}
       autoComplete={autoComplete}
+      fullWidth
       sx={sx ? [authFieldSx, sx] : authFieldSx}
-      slotProps={{
-        htmlInput: { inputMode, enterKeyHint: 'next', 'aria-label': hint, 'data-testid': testId },
-        input: startAdornment || endAdornment ? { startAdornment, endAdornment } : undefined,
-      }}
+      inputProps={{ inputMode, enterKeyHint: 'next', 'aria-label': hint, 'data-testid': testId }}
+      startAdornment={startAdornment}
+      endAdornment={endAdornment}
     />
   );
 }

@@ -47,7 +47,7 @@ export function PhoneNumberField({
       autoComplete="tel-national"
       inputMode="tel"
       testId={testId}
-      sx={{ '& .MuiOutlinedInput-root': { pl: 0 } }}
+      sx={{ pl: 0 }}
       startAdornment={
         <InputAdornment position="start" sx={{ height: '100%', maxHeight: 'none', mr: '12px' }}>
           <ButtonBase

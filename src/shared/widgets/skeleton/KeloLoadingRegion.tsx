@@ -1,12 +1,6 @@
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useReducedMotion } from './useReducedMotion';
-
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
+import './skeleton.css';
 
 export interface KeloLoadingRegionProps {
   loading: boolean;
@@ -25,12 +19,12 @@ export function KeloLoadingRegion({ loading, skeleton, children }: KeloLoadingRe
   }
   const animate = switched && !reducedMotion;
   return (
-    <Box
+    <div
       key={loading ? 'loading' : 'content'}
       data-loading-region={loading ? 'loading' : 'content'}
-      sx={animate ? { animation: `${fadeIn} 180ms ease-out` } : undefined}
+      style={animate ? { animation: 'kelo-fade-in 180ms ease-out' } : undefined}
     >
       {loading ? skeleton : children}
-    </Box>
+    </div>
   );
 }

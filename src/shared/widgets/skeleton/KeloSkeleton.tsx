@@ -1,12 +1,11 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
 import { useOptionalRoute } from '../../../app/navigation';
 import { useTr } from '../../../app/translations';
 import { useAppForeground } from '../../hooks/useAppForeground';
 import { sheenPeriodMs, skeletonColors } from './skeletonStyles';
 import { useReducedMotion } from './useReducedMotion';
+import './skeleton.css';
 
 // The bars of one wrapper share its clock; bars drawn together start their sheen together.
 interface SkeletonClock {
@@ -16,11 +15,9 @@ interface SkeletonClock {
 const SkeletonClockContext = createContext<SkeletonClock | null>(null);
 
 // The highlight band is one bar wide and crosses from one bar-width left of the bar to two
-// bar-widths right of it, so the bar shows its plain colour for the last third of each period.
-const sheen = keyframes`
-  from { transform: translateX(-100%); }
-  to { transform: translateX(200%); }
-`;
+// bar-widths right of it (skeleton.css), so the bar shows its plain colour for the last third of
+// each period.
+const sheenAnimation = `kelo-sheen ${sheenPeriodMs}ms linear infinite`;
 
 export interface KeloSkeletonProps {
   children: ReactNode;
@@ -75,12 +72,12 @@ export function KeloSkeletonBar({ width, height, radius }: KeloSkeletonBarProps)
       }}
     >
       {running && (
-        <Box
-          sx={{
+        <div
+          style={{
             position: 'absolute',
             inset: 0,
             background: `linear-gradient(90deg, ${base} 0%, ${highlight} 50%, ${base} 100%)`,
-            animation: `${sheen} ${sheenPeriodMs}ms linear infinite`,
+            animation: sheenAnimation,
             willChange: 'transform',
           }}
         />

@@ -1,7 +1,9 @@
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { KeloSkeleton, KeloSkeletonBar } from './KeloSkeleton';
 
+// Drawn with plain styles: it is what every start shows while the rest loads.
 export function KeloStartupLoading() {
+  const theme = useTheme();
   return (
     <div
       data-testid="startup-loading"
@@ -15,18 +17,18 @@ export function KeloStartupLoading() {
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Typography
-          component="div"
-          sx={{
+        <div
+          style={{
+            fontFamily: theme.typography.fontFamily,
             fontSize: 28,
             lineHeight: '36px',
             fontWeight: 800,
             letterSpacing: '2px',
-            color: 'primary.main',
+            color: theme.palette.primary.main,
           }}
         >
           KELO RUN
-        </Typography>
+        </div>
         <div style={{ height: 24 }} />
         <KeloSkeleton>
           <KeloSkeletonBar width={128} height={4} radius={2} />
