@@ -1,4 +1,3 @@
-import axios, { AxiosError } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_API_ROOT, ok } from '../../../sim/http';
@@ -41,10 +40,10 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-function clientWith(tokens: Record<string, string> = {}) {
+function clientWith(tokens: Record<string, string> = {}, transport?: typeof fetch) {
   const storage = new FakeEncryptedStorage(tokens);
   const store = new SessionStore(storage);
-  return { api: new ApiClient(store), storage, store };
+  return { api: new ApiClient(store, { fetch: transport }), storage, store };
 }
 
 function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -374,51 +373,45 @@ describe('redirects', () => {
     },
   );
 
-  it.each(elsewhere)('refuses one to %s without following it', async (origin) => {
-    const { api } = clientWith({ consumer_access_token: 'access-1' });
+  it.each(elsewhere)(
+    'refuses the answer of one to %s; the bearer never goes there',
+    async (origin) => {
+      const { api } = clientWith({ consumer_access_token: 'access-1' });
 
-    const failure = await failureOf(
-      api.get('/api/app/v1/moved', {
-        authenticated: true,
-        query: { to: `${origin}/api/app/v1/me` },
-      }),
-    );
+      const failure = await failureOf(
+        api.get('/api/app/v1/moved', {
+          authenticated: true,
+          query: { to: `${origin}/api/app/v1/me` },
+        }),
+      );
 
-    expect(failure).toBeInstanceOf(ApiFailure);
-    expect(failure).toMatchObject({
-      code: 'REQUEST_FAILED',
-      message: requestFailedText,
-      statusCode: undefined,
-    });
-    expect(seen).toHaveLength(1);
-  });
+      expect(failure).toBeInstanceOf(ApiFailure);
+      expect(failure).toMatchObject({
+        code: 'REQUEST_FAILED',
+        message: requestFailedText,
+        statusCode: undefined,
+      });
+      // The transport may follow it, as a browser does, but drops the token on the way.
+      expect(seen.slice(1).every((request) => request.headers.authorization === undefined)).toBe(
+        true,
+      );
+    },
+  );
 
   describe('followed unseen by a browser', () => {
-    const defaultAdapter = axios.defaults.adapter;
-    afterEach(() => {
-      axios.defaults.adapter = defaultAdapter;
-    });
-
-    // A browser's XHR follows redirects itself and tells only where the answer came from.
+    // A browser follows redirects itself and tells only where the answer came from.
     function browserAnswering(status: number, responseURL: string) {
       const calls: string[] = [];
-      axios.defaults.adapter = (config) => {
-        calls.push(config.url ?? '');
-        const request = { responseURL };
-        const response = {
-          data: JSON.stringify({ error: { code: 'FROM_THERE', message: 'from there' } }),
-          status,
-          statusText: '',
-          headers: {},
-          config,
-          request,
-        };
-        if (status < 300) return Promise.resolve(response);
-        return Promise.reject(
-          new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, request, response),
+      const transport = (input: RequestInfo | URL) => {
+        calls.push(new URL(String(input)).pathname);
+        const answer = new Response(
+          JSON.stringify({ error: { code: 'FROM_THERE', message: 'from there' } }),
+          { status },
         );
+        Object.defineProperty(answer, 'url', { value: responseURL });
+        return Promise.resolve(answer);
       };
-      return calls;
+      return { calls, transport };
     }
 
     it.each([
@@ -427,11 +420,11 @@ describe('redirects', () => {
       { answer: 'a 426, which asks for no policy check', status: 426 },
       { answer: 'an error envelope', status: 409 },
     ])('fails $answer from another host without status', async ({ status }) => {
-      const calls = browserAnswering(status, 'https://evil.test/api/app/v1/me');
-      const { api } = clientWith({
-        consumer_access_token: 'access-1',
-        consumer_refresh_token: 'refresh-1',
-      });
+      const { calls, transport } = browserAnswering(status, 'https://evil.test/api/app/v1/me');
+      const { api } = clientWith(
+        { consumer_access_token: 'access-1', consumer_refresh_token: 'refresh-1' },
+        transport,
+      );
       api.onUpgradeRequired = vi.fn();
 
       const failure = await failureOf(api.get('/api/app/v1/me', { authenticated: true }));
@@ -446,8 +439,8 @@ describe('redirects', () => {
     });
 
     it('takes an answer that came from the API root', async () => {
-      browserAnswering(200, url('/api/app/v1/me/profile'));
-      const { api } = clientWith();
+      const { transport } = browserAnswering(200, url('/api/app/v1/me/profile'));
+      const { api } = clientWith({}, transport);
 
       await expect(api.get('/api/app/v1/me')).resolves.toEqual({
         error: { code: 'FROM_THERE', message: 'from there' },

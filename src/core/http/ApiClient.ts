@@ -1,15 +1,15 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { translator } from '../../app/translations';
 import { AppConfig } from '../../config/AppConfig';
 import { SessionFence } from '../storage/SessionFence';
 import { SessionStore } from '../storage/SessionStore';
 import { ApiFailure } from './ApiFailure';
-import { failureOf, requestFailed, sessionChanged, sessionExpired } from './failures';
+import {
+  failureOf,
+  requestFailed,
+  sessionChanged,
+  sessionExpired,
+  type FailedAnswer,
+} from './failures';
 import { isJsonObject, type JsonObject } from './json';
 import { avatarUploadPath, isGatedPath, isPrivateImagePath, refreshPath } from './requestPaths';
 
@@ -22,12 +22,6 @@ export interface RequestExtra {
   sessionGeneration?: number;
   /** Set on the one replay after a token refresh. */
   retried?: boolean;
-}
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    extra?: RequestExtra;
-  }
 }
 
 export interface RequestOptions {
@@ -43,47 +37,67 @@ export class UnexpectedAnswerError extends Error {
   override readonly name = 'UnexpectedAnswerError';
 }
 
-function serializeQuery(params: Record<string, unknown>): string {
+// One request as the client sends it, replays included.
+interface ApiRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  path: string;
+  query?: QueryParameters;
+  /** The caller's own headers; the app's go over them. */
+  headers: Record<string, string>;
+  body?: string | ArrayBuffer;
+  signal?: AbortSignal;
+  /** The answer is bytes, not text. */
+  binary?: boolean;
+  extra: RequestExtra;
+}
+
+interface Answer {
+  status: number;
+  text: string;
+  bytes?: ArrayBuffer;
+}
+
+// What became of a request the transport could not complete: no answer arrived.
+class NoAnswerError extends Error {
+  override readonly name = 'NoAnswerError';
+}
+
+// An answer outside 2xx, before it is read as the service's failure.
+class FailedAnswerError extends Error {
+  override readonly name = 'FailedAnswerError';
+
+  constructor(readonly answer: FailedAnswer) {
+    super(`The request answered ${answer.status}`);
+  }
+}
+
+function serializeQuery(params: QueryParameters | undefined): string {
   const query = new URLSearchParams();
-  for (const [name, value] of Object.entries(params)) {
+  for (const [name, value] of Object.entries(params ?? {})) {
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
       query.append(name, String(value));
     }
   }
-  return query.toString();
+  const text = query.toString();
+  return text === '' ? '' : `?${text}`;
 }
 
-function decodeObject(response: AxiosResponse<unknown>, emptyAnswer: 'fails' | 'isEmpty') {
-  const text = typeof response.data === 'string' ? response.data : '';
+// Every path is taken under the API root, an absolute address included, so the bearer token
+// never leaves it.
+function underRoot(baseUrl: string, path: string): string {
+  return `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function decodeObject(answer: Answer, emptyAnswer: 'fails' | 'isEmpty') {
+  const text = answer.text;
   if (text.trim() === '') {
     if (emptyAnswer === 'isEmpty') return {};
-    throw new UnexpectedAnswerError(`${response.status} answer without a body`);
+    throw new UnexpectedAnswerError(`${answer.status} answer without a body`);
   }
   // A body that is not JSON throws its SyntaxError to the caller.
   const value: unknown = JSON.parse(text);
   if (!isJsonObject(value)) throw new UnexpectedAnswerError('The answer is not a JSON object');
   return value;
-}
-
-function bytesOf(data: unknown): Uint8Array {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) {
-    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice();
-  }
-  throw new UnexpectedAnswerError('The answer has no bytes');
-}
-
-/**
- * Where an answer came from after any redirects, where the transport says: a browser's XHR
- * follows redirects unseen and reports only the final address.
- */
-function answerUrl(response: AxiosResponse<unknown>): string | undefined {
-  const request: unknown = response.request;
-  if (typeof request !== 'object' || request === null || !('responseURL' in request)) {
-    return undefined;
-  }
-  const url = request.responseURL;
-  return typeof url === 'string' && url !== '' ? url : undefined;
 }
 
 function originOf(url: string): string | undefined {
@@ -121,51 +135,35 @@ export class ApiClient {
   /** Installed by the authentication controller; called once the session has been cleared. */
   onSessionExpired?: () => void | Promise<void>;
 
-  private readonly _http: AxiosInstance;
+  private readonly _baseUrl: string;
   private readonly _apiOrigin: string | undefined;
+  private readonly _fetch: typeof fetch;
   private _refreshing: Promise<void> | undefined;
   private _expiring: Promise<void> | undefined;
 
-  constructor(sessionStore: SessionStore, deps: { baseUrl?: string } = {}) {
+  constructor(sessionStore: SessionStore, deps: { baseUrl?: string; fetch?: typeof fetch } = {}) {
     this.sessionStore = sessionStore;
     // No time-out of our own: callers bound their calls. A browser exposes no connect phase, so
     // its connection errors (refused, unreachable, reset) stand for the connect time-out.
-    const baseURL = deps.baseUrl ?? AppConfig.resolveApiBaseUrl();
-    this._apiOrigin = originOf(baseURL);
-    this._http = axios.create({
-      baseURL,
-      // The bearer token goes to the API root only, whatever path a caller passes.
-      allowAbsoluteUrls: false,
-      // Where the transport asks first (not in a browser), a redirect elsewhere is not followed.
-      beforeRedirect: (options) => {
-        if (!this._isApiRoot(String(options.href))) throw requestFailed();
-      },
-      timeout: 0,
-      proxy: false,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      paramsSerializer: { serialize: serializeQuery },
-    });
-    this._http.interceptors.request.use((config) => this._prepare(config));
-    this._http.interceptors.response.use(
-      (response) => this._fromApiRoot(response),
-      (error: unknown) => this._recover(error),
-    );
+    this._baseUrl = deps.baseUrl ?? AppConfig.resolveApiBaseUrl();
+    this._apiOrigin = originOf(this._baseUrl);
+    // Looked up per call, so a transport installed later (a test's) is the one used.
+    this._fetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 
   async get(
     path: string,
     opts: { authenticated?: boolean; options?: RequestOptions; query?: QueryParameters } = {},
   ): Promise<JsonObject> {
-    const response = await this._send({
+    const answer = await this._send({
       method: 'GET',
-      url: path,
-      params: opts.query,
+      path,
+      query: opts.query,
       headers: { ...opts.options?.headers },
       signal: opts.options?.signal,
       extra: { authenticated: opts.authenticated ?? false },
     });
-    return decodeObject(response, 'fails');
+    return decodeObject(answer, 'fails');
   }
 
   async post(
@@ -173,15 +171,15 @@ export class ApiClient {
     body: unknown,
     opts: { authenticated?: boolean; idempotencyKey?: string; options?: RequestOptions } = {},
   ): Promise<JsonObject> {
-    const response = await this._send({
+    const answer = await this._send({
       method: 'POST',
-      url: path,
-      data: jsonBody(body),
+      path,
+      body: jsonBody(body),
       headers: jsonHeaders(opts.options, opts.idempotencyKey),
       signal: opts.options?.signal,
       extra: { authenticated: opts.authenticated ?? false },
     });
-    return decodeObject(response, 'isEmpty');
+    return decodeObject(answer, 'isEmpty');
   }
 
   async put(
@@ -189,15 +187,15 @@ export class ApiClient {
     body: JsonObject,
     opts: { options?: RequestOptions } = {},
   ): Promise<JsonObject> {
-    const response = await this._send({
+    const answer = await this._send({
       method: 'PUT',
-      url: path,
-      data: jsonBody(body),
+      path,
+      body: jsonBody(body),
       headers: jsonHeaders(opts.options, undefined),
       signal: opts.options?.signal,
       extra: { authenticated: true },
     });
-    return decodeObject(response, 'isEmpty');
+    return decodeObject(answer, 'isEmpty');
   }
 
   async patch(
@@ -205,21 +203,21 @@ export class ApiClient {
     body: JsonObject,
     opts: { idempotencyKey?: string; options?: RequestOptions } = {},
   ): Promise<JsonObject> {
-    const response = await this._send({
+    const answer = await this._send({
       method: 'PATCH',
-      url: path,
-      data: jsonBody(body),
+      path,
+      body: jsonBody(body),
       headers: jsonHeaders(opts.options, opts.idempotencyKey),
       signal: opts.options?.signal,
       extra: { authenticated: true },
     });
-    return decodeObject(response, 'isEmpty');
+    return decodeObject(answer, 'isEmpty');
   }
 
   async delete(path: string, opts: { options?: RequestOptions } = {}): Promise<void> {
     await this._send({
       method: 'DELETE',
-      url: path,
+      path,
       headers: { ...opts.options?.headers },
       signal: opts.options?.signal,
       extra: { authenticated: true },
@@ -228,15 +226,15 @@ export class ApiClient {
 
   /** Sends the image bytes as they are; the answer names the stored file. */
   async uploadAvatar(bytes: Uint8Array, idempotencyKey: string): Promise<JsonObject> {
-    const response = await this._send({
+    const answer = await this._send({
       method: 'POST',
-      url: avatarUploadPath,
+      path: avatarUploadPath,
       // A copy of exactly these bytes: a view may sit on a larger buffer.
-      data: bytes.slice().buffer,
+      body: bytes.slice().buffer,
       headers: { 'Content-Type': 'application/octet-stream', 'Idempotency-Key': idempotencyKey },
       extra: { authenticated: true },
     });
-    return decodeObject(response, 'fails');
+    return decodeObject(answer, 'fails');
   }
 
   /** The bytes of one of the service's private media; other paths fail without a request. */
@@ -244,20 +242,21 @@ export class ApiClient {
     if (!isPrivateImagePath(path)) {
       throw new ApiFailure('FILE_IMAGE_INVALID', requestFailed().message, 422);
     }
-    const response = await this._send({
+    const answer = await this._send({
       method: 'GET',
-      url: path,
-      responseType: 'arraybuffer',
+      path,
+      headers: {},
+      binary: true,
       extra: { authenticated: true },
     });
-    const bytes = bytesOf(response.data);
+    const bytes = new Uint8Array(answer.bytes ?? new ArrayBuffer(0));
     if (bytes.byteLength === 0) throw new UnexpectedAnswerError('The image answer has no body');
     return bytes;
   }
 
   /** The API root every request goes to. */
   get baseUrl(): string {
-    return this._http.defaults.baseURL ?? '';
+    return this._baseUrl;
   }
 
   /**
@@ -293,35 +292,61 @@ export class ApiClient {
   /** Turns a transport failure into an `ApiFailure`, keeping one the client made itself. */
   private _failure(error: unknown): ApiFailure | undefined {
     if (error instanceof ApiFailure) return error;
-    if (axios.isAxiosError(error) && !axios.isCancel(error)) return failureOf(error);
+    if (error instanceof FailedAnswerError) return failureOf(error.answer);
+    if (error instanceof NoAnswerError) return requestFailed();
     return undefined;
   }
 
-  private async _send(
-    config: AxiosRequestConfig & { signal?: AbortSignal },
-  ): Promise<AxiosResponse<unknown>> {
+  private async _send(request: ApiRequest): Promise<Answer> {
     try {
-      return await this._http.request<unknown>(config);
+      return await this._exchange(request);
     } catch (error) {
       // A caller's own abort (its time-out, say) is its own error, not the service's.
-      const signal = config.signal;
-      if (axios.isCancel(error) && signal?.aborted) throw signal.reason ?? error;
+      const signal = request.signal;
+      if (signal?.aborted) throw signal.reason ?? error;
       throw this._failure(error) ?? error;
     }
   }
 
-  private async _prepare(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    for (const [name, value] of Object.entries(this.defaultHeaders)) {
-      config.headers.set(name, value);
+  /**
+   * One round trip: the app's headers and checks first (a request they fail is not sent and
+   * is not recovered), then the answer, whose failures may recover by a refresh and a replay.
+   */
+  private async _exchange(request: ApiRequest): Promise<Answer> {
+    const headers = await this._prepare(request);
+    const query = serializeQuery(request.query);
+    let answer: Answer;
+    try {
+      const response = await this._fetch(underRoot(this._baseUrl, request.path) + query, {
+        method: request.method,
+        headers,
+        body: request.body,
+        signal: request.signal,
+      });
+      this._fromApiRoot(response.url);
+      answer =
+        request.binary && response.ok
+          ? { status: response.status, text: '', bytes: await response.arrayBuffer() }
+          : { status: response.status, text: await response.text() };
+    } catch (error) {
+      if (error instanceof ApiFailure || request.signal?.aborted) throw error;
+      throw new NoAnswerError('No answer', { cause: error });
     }
-    if (this.requestGate && isGatedPath(config.url ?? '')) await this.requestGate();
-    config.headers.set('Accept-Language', translator.acceptLanguage);
+    if (answer.status >= 200 && answer.status < 300) return answer;
+    return this._recover(request, answer);
+  }
 
-    const extra = config.extra ?? { authenticated: false };
-    config.extra = extra;
+  private async _prepare(request: ApiRequest): Promise<Headers> {
+    const headers = new Headers(request.headers);
+    headers.set('Accept', 'application/json, text/plain, */*');
+    for (const [name, value] of Object.entries(this.defaultHeaders)) headers.set(name, value);
+    if (this.requestGate && isGatedPath(request.path)) await this.requestGate();
+    headers.set('Accept-Language', translator.acceptLanguage);
+
+    const extra = request.extra;
     if (!extra.authenticated) {
-      config.headers.delete('Authorization');
-      return config;
+      headers.delete('Authorization');
+      return headers;
     }
     const generation = SessionStore.generation;
     if (extra.sessionGeneration !== undefined && extra.sessionGeneration !== generation) {
@@ -331,37 +356,33 @@ export class ApiClient {
     const token = await this.sessionStore.accessToken();
     // A sign-out during the read: this request belongs to the session that ended.
     if (SessionStore.generation !== generation) throw sessionChanged();
-    if (token === undefined) config.headers.delete('Authorization');
-    else config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
+    if (token === undefined) headers.delete('Authorization');
+    else headers.set('Authorization', `Bearer ${token}`);
+    return headers;
   }
 
   private _isApiRoot(url: string): boolean {
     return this._apiOrigin !== undefined && originOf(url) === this._apiOrigin;
   }
 
-  /** An answer redirected away from the API root is no answer of the service's. */
-  private _fromApiRoot(response: AxiosResponse<unknown>): AxiosResponse<unknown> {
-    const url = answerUrl(response);
-    if (url !== undefined && !this._isApiRoot(url)) throw requestFailed();
-    return response;
+  /**
+   * An answer redirected away from the API root is no answer of the service's: the browser
+   * follows redirects unseen and tells only where the answer came from.
+   */
+  private _fromApiRoot(url: string): void {
+    if (url !== '' && !this._isApiRoot(url)) throw requestFailed();
   }
 
-  private _recover(error: unknown): Promise<AxiosResponse<unknown>> {
-    if (!axios.isAxiosError(error) || !error.response || !error.config) throw error;
-    // Neither its status nor its envelope count: no 401 refresh, no 426 re-check.
-    this._fromApiRoot(error.response);
-    if (error.response.status === 426) this.onUpgradeRequired?.();
-    if (error.response.status === 401 && error.config.extra?.authenticated === true) {
-      return this._replayAfterRefresh(error.config);
+  private _recover(request: ApiRequest, answer: Answer): Promise<Answer> {
+    if (answer.status === 426) this.onUpgradeRequired?.();
+    if (answer.status === 401 && request.extra.authenticated) {
+      return this._replayAfterRefresh(request);
     }
-    throw error;
+    throw new FailedAnswerError(answer);
   }
 
-  private async _replayAfterRefresh(
-    config: InternalAxiosRequestConfig,
-  ): Promise<AxiosResponse<unknown>> {
-    const extra = config.extra ?? { authenticated: true };
+  private async _replayAfterRefresh(request: ApiRequest): Promise<Answer> {
+    const extra = request.extra;
     const generation = extra.sessionGeneration;
     try {
       if (generation !== SessionStore.generation) throw sessionChanged();
@@ -369,16 +390,15 @@ export class ApiClient {
       if (extra.retried === true) throw sessionExpired();
       await this._refreshOnce();
       extra.retried = true;
-      const token = await this.sessionStore.accessToken();
-      if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
-      return await this._http.request<unknown>(config);
+      // The replay takes the new token from the store like every request.
+      return await this._exchange(request);
     } catch (error) {
       if (error instanceof ApiFailure && error.statusCode === 401) {
         // The caller learns that the session has ended, whether or not clearing it succeeded.
         await this._expireSession(generation).catch(() => undefined);
         throw sessionExpired();
       }
-      if (axios.isCancel(error)) throw error;
+      if (request.signal?.aborted) throw error;
       // Anything else that is not the service's answer (a storage read) fails only this request.
       throw this._failure(error) ?? requestFailed();
     }

@@ -1,4 +1,3 @@
-import type { AxiosError } from 'axios';
 import { TimeoutError, withAbortTimeout } from '../async/withTimeout';
 import { tr } from '../../app/translations';
 import { ApiFailure } from './ApiFailure';
@@ -21,12 +20,7 @@ export function sessionExpired(): ApiFailure {
   return new ApiFailure('SESSION_EXPIRED', '', 401);
 }
 
-function decodeBody(data: unknown): unknown {
-  let text: string;
-  if (typeof data === 'string') text = data;
-  else if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) {
-    text = new TextDecoder().decode(data);
-  } else return data;
+function decodeBody(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -41,18 +35,22 @@ function codeText(code: unknown): string {
   return requestFailedCode;
 }
 
-/** A transport failure as an `ApiFailure`, read from the service's error envelope. */
-export function failureOf(error: AxiosError): ApiFailure {
-  const response = error.response;
-  if (!response) return requestFailed();
-  const body = decodeBody(response.data);
+/** An answer outside 2xx: what the service said, and with which status. */
+export interface FailedAnswer {
+  status: number;
+  text: string;
+}
+
+/** A failed answer as an `ApiFailure`, read from the service's error envelope. */
+export function failureOf(answer: FailedAnswer): ApiFailure {
+  const body = decodeBody(answer.text);
   const envelope = isJsonObject(body) ? body.error : undefined;
-  if (!isJsonObject(envelope)) return requestFailed(response.status);
+  if (!isJsonObject(envelope)) return requestFailed(answer.status);
   const message = envelope.message;
   return new ApiFailure(
     codeText(envelope.code),
     typeof message === 'string' && message.trim() !== '' ? message : tr('requestFailed'),
-    response.status,
+    answer.status,
   );
 }
 
