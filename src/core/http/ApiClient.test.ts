@@ -402,8 +402,8 @@ describe('redirects', () => {
     // A browser follows redirects itself and tells only where the answer came from.
     function browserAnswering(status: number, responseURL: string) {
       const calls: string[] = [];
-      const transport = (input: RequestInfo | URL) => {
-        calls.push(new URL(String(input)).pathname);
+      const transport = (input: string | URL | Request) => {
+        calls.push(new URL(input instanceof Request ? input.url : input).pathname);
         const answer = new Response(
           JSON.stringify({ error: { code: 'FROM_THERE', message: 'from there' } }),
           { status },
