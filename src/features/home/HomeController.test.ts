@@ -286,7 +286,7 @@ describe('selection and reloads', () => {
     const api = await signedInApi(issueSession(sim, DEMO_RUNNER.id));
     const controller = new HomeController({ api, lifecycle, privacyMode: true });
     controller.init();
-    controller.ready();
+    void controller.ready();
     await controller.reload();
     await controller.pullToRefresh();
     expect(seen).toEqual([]);
