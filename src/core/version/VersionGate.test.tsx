@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { translator } from '../../app/translations';
 import { model, type DialogState as State } from './fakeVersionDialog';
-import { VersionGate } from './VersionGate';
+import { loadVersionDialog, VersionGate } from './VersionGate';
 import type { VersionDialogModel } from './VersionModal';
 
 function renderGate(controller: VersionDialogModel) {
@@ -20,6 +20,8 @@ function dialogButtons(): string[] {
     .map((button) => button.textContent ?? '');
 }
 
+// The dialog's code loads ahead of need in the app; here, before the tests.
+beforeAll(() => loadVersionDialog());
 beforeEach(() => {
   translator.setLocale('en_US');
 });

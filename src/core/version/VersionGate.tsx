@@ -1,15 +1,25 @@
-import Modal from '@mui/material/Modal';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { lazyPage } from '../../app/navigation/lazyPage';
 import { registry } from '../registry';
 import { VersionController } from './VersionController';
-import { VersionModal, type VersionDialogModel } from './VersionModal';
+import type { VersionDialogModel } from './VersionModal';
 
 export interface VersionGateProps {
   children?: ReactNode;
   /** The registered version controller unless given; without one the gate is only its child. */
   controller?: VersionDialogModel;
 }
+
+// Most starts never show the dialog: its code comes when it is first needed, or ahead of need.
+// Until it is here its barrier already covers the app.
+const VersionDialog = lazyPage<{ controller: VersionDialogModel }>(() => import('./VersionDialog'));
+
+/** Loads the dialog's code, so it draws in the frame that first shows it. */
+export const loadVersionDialog = (): Promise<void> => VersionDialog.preload();
+
+/** The dialog's barrier; its stand-in draws it too while the dialog's code loads. */
+export const versionBarrier = 'rgba(0, 0, 0, 0.72)';
 
 // The app subtree stays mounted in the same place whether or not the dialog shows (or a
 // controller exists), so pages keep their state; while the dialog shows, the subtree takes no
@@ -27,34 +37,16 @@ const GateBody = observer(function GateBody({
       <div inert={visible} data-testid="version-gate-app" style={{ display: 'contents' }}>
         {children}
       </div>
-      {controller && (
-        <Modal
-          open={visible}
-          // The barrier never dismisses; Escape is the keyboard's back and goes where back goes.
-          onClose={(_event, reason) => {
-            if (reason === 'escapeKeyDown') controller.handleBack();
-          }}
-          slotProps={{ backdrop: { style: { backgroundColor: 'rgba(0, 0, 0, 0.72)' } } }}
+      {controller && visible && (
+        <Suspense
+          fallback={
+            <div
+              style={{ position: 'fixed', inset: 0, zIndex: 1300, backgroundColor: versionBarrier }}
+            />
+          }
         >
-          <div
-            style={{
-              position: 'fixed',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              boxSizing: 'border-box',
-              padding:
-                'max(16px, env(safe-area-inset-top)) max(16px, env(safe-area-inset-right)) ' +
-                'max(16px, env(safe-area-inset-bottom)) max(16px, env(safe-area-inset-left))',
-              pointerEvents: 'none',
-              outline: 'none',
-            }}
-            tabIndex={-1}
-          >
-            <VersionModal controller={controller} />
-          </div>
-        </Modal>
+          <VersionDialog controller={controller} />
+        </Suspense>
       )}
     </>
   );

@@ -7,9 +7,10 @@ import { appTheme } from '../../app/theme/appTheme';
 import { translator, type LocaleName } from '../../app/translations';
 import { fillViewport, shortTouchTargets } from '../../test/touchTargets';
 import { model, type DialogState } from './fakeVersionDialog';
-import { VersionGate } from './VersionGate';
+import { loadVersionDialog, VersionGate } from './VersionGate';
 
 beforeAll(async () => {
+  await loadVersionDialog();
   await page.viewport(412, 915);
   fillViewport();
 });

@@ -21,7 +21,6 @@ export type {
   VersionControllerDecision,
   VersionControllerOptions,
 } from './VersionController';
-export { VersionGate } from './VersionGate';
+export { loadVersionDialog, VersionGate } from './VersionGate';
 export type { VersionGateProps } from './VersionGate';
-export { VersionModal } from './VersionModal';
 export type { VersionDialogModel } from './VersionModal';
