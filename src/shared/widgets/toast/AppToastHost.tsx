@@ -1,7 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { AppToast } from './AppToast';
+import { Suspense, useEffect } from 'react';
+import { lazyPage } from '../../../app/navigation/lazyPage';
+import type { AppToastProps } from './AppToast';
 import { toastSlot } from './toastSlot';
+
+// Most starts show no toast before the first page: its code comes with the first toast, or
+// ahead of need once that page is up.
+const AppToast = lazyPage<AppToastProps>(() =>
+  import('./AppToast').then((module) => ({ default: module.AppToast })),
+);
+
+/** Loads the toast's code, so a toast draws in the frame that shows it. */
+export const loadAppToast = (): Promise<void> => AppToast.preload();
 
 /**
  * Where toasts appear. The root app mounts it once, inside its theme and outside the page
@@ -19,11 +29,13 @@ export const AppToastHost = observer(function AppToastHost() {
   if (!toast) return null;
   // Keyed by the toast: a newer one replaces the older at once, timer and all.
   return (
-    <AppToast
-      key={toast.id}
-      message={toast.message}
-      tone={toast.tone}
-      onDismiss={() => toastSlot.dismiss(toast.id)}
-    />
+    <Suspense fallback={null}>
+      <AppToast
+        key={toast.id}
+        message={toast.message}
+        tone={toast.tone}
+        onDismiss={() => toastSlot.dismiss(toast.id)}
+      />
+    </Suspense>
   );
 });

@@ -1,4 +1,4 @@
 export { AppToastTone, dismissAppToast, showAppToast } from './toastSlot';
-export { AppToastHost } from './AppToastHost';
+export { AppToastHost, loadAppToast } from './AppToastHost';
 export { AppErrorToast } from './AppErrorToast';
 export { feedbackMessage } from './feedbackMessage';
