@@ -5,6 +5,7 @@ import { lazyPage } from '../app/navigation/lazyPage';
 import { translator } from '../app/translations';
 import { registry } from '../core/registry';
 import { PreferencesStoreKey } from '../core/storage/PreferencesStoreKey';
+import { encryptedStorage } from '../platform/secureStorage';
 import '../assets/fonts/fonts.css';
 import { StartupHost } from './StartupHost';
 
@@ -15,6 +16,8 @@ const KeloRunApp = lazyPage<object>(() =>
 );
 
 async function initialize(): Promise<void> {
+  // The session's storage opens beside the steps, so the restore that follows reads at once.
+  void encryptedStorage.prepare?.();
   // The app's code loads while the steps run; the host hands over only once it is here, so the
   // app never flashes an empty frame.
   const app = KeloRunApp.preload();

@@ -6,6 +6,8 @@ export interface EncryptedStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Opens what the first operation needs, ahead of it; never fails (that operation will). */
+  prepare?(): Promise<void>;
 }
 
 /** A stored value that exists but cannot be decrypted or decoded. */

@@ -23,4 +23,9 @@ export const encryptedStorage: EncryptedStorage = {
   read: async (key) => (await load()).read(key),
   write: async (key, value) => (await load()).write(key, value),
   delete: async (key) => (await load()).delete(key),
+  prepare: () =>
+    load().then(
+      (storage) => storage.prepare?.(),
+      () => undefined,
+    ),
 };

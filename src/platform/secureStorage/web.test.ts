@@ -169,6 +169,28 @@ describe('WebCryptoEncryptedStorage', () => {
     await expect(storage.read('consumer_access_token')).resolves.toBeNull();
   });
 
+  it('prepares without making a key, takes a stored one, and never fails', async () => {
+    const databaseName = freshDatabaseName();
+    await new WebCryptoEncryptedStorage({ databaseName }).prepare();
+    const empty = await raw(databaseName);
+    expect(await empty.keyIds()).toEqual([]);
+    empty.close();
+
+    await new WebCryptoEncryptedStorage({ databaseName }).write('consumer_access_token', token);
+    const later = new WebCryptoEncryptedStorage({ databaseName });
+    await later.prepare();
+    await expect(later.read('consumer_access_token')).resolves.toBe(token);
+
+    const disabled = {
+      open: (..._args: Parameters<IDBFactory['open']>): IDBOpenDBRequest => {
+        throw new DOMException('storage disabled', 'SecurityError');
+      },
+    } as IDBFactory;
+    await expect(
+      new WebCryptoEncryptedStorage({ databaseName, indexedDB: disabled }).prepare(),
+    ).resolves.toBeUndefined();
+  });
+
   it('applies calls on one key in call order', async () => {
     const storage = new WebCryptoEncryptedStorage({ databaseName: freshDatabaseName() });
     const writing = storage.write('k', 'first');

@@ -125,6 +125,19 @@ export class WebCryptoEncryptedStorage implements EncryptedStorage {
     });
   }
 
+  async prepare(): Promise<void> {
+    try {
+      const database = await this._open();
+      if (this._key) return;
+      const existing = await requestResult<unknown>(
+        database.transaction(keyStoreName, 'readonly').objectStore(keyStoreName).get(keyId),
+      );
+      if (isCryptoKey(existing)) this._key ??= Promise.resolve(existing);
+    } catch {
+      // The first operation meets the failure itself.
+    }
+  }
+
   private _associatedData(key: string): Uint8Array<ArrayBuffer> {
     return new TextEncoder().encode(key);
   }
