@@ -28,6 +28,29 @@ function host(initialize: () => Promise<void>, deviceLanguage = 'zh-CN') {
 }
 
 describe('StartupHost', () => {
+  it("keeps the page's own loading screen while the steps run, and Retry draws its own", async () => {
+    const splash = document.body.appendChild(document.createElement('div'));
+    const run = deferred();
+    const retried = deferred();
+    const runs = [run.promise, retried.promise];
+    render(
+      <StartupHost initialize={() => runs.shift()!} deviceLanguage="en" pageSplash={splash}>
+        <p>the app</p>
+      </StartupHost>,
+    );
+    expect(screen.queryByTestId('startup-loading')).toBeNull();
+    expect(splash.isConnected).toBe(true);
+
+    await act(async () => {
+      run.reject(new Error('timed out'));
+      await run.promise.catch(() => {});
+    });
+    expect(screen.getByText('Unable to start')).toBeInTheDocument();
+    expect(splash.isConnected).toBe(false);
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByTestId('startup-loading')).toBeInTheDocument();
+  });
+
   it('shows its loading screen, then the app', async () => {
     const run = deferred();
     host(() => run.promise);

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { appTheme } from '../app/theme/appTheme';
 import { ConfigurationError } from '../config/AppConfig';
 import { systemBars } from '../platform/statusBar';
@@ -15,9 +15,20 @@ export interface StartupHostProps {
   initialize: () => Promise<void>;
   children: ReactNode;
   deviceLanguage?: string;
+  /**
+   * The page's own copy of the loading screen, on screen before any script ran: while it is
+   * there the host leaves it showing instead of drawing the same again, and removes it once it
+   * shows anything else.
+   */
+  pageSplash?: Element | null;
 }
 
-export function StartupHost({ initialize, children, deviceLanguage }: StartupHostProps) {
+export function StartupHost({
+  initialize,
+  children,
+  deviceLanguage,
+  pageSplash,
+}: StartupHostProps) {
   const [failure, setFailure] = useState<unknown>(null);
   const [ready, setReady] = useState(false);
   const [starting, setStarting] = useState(true);
@@ -62,7 +73,14 @@ export function StartupHost({ initialize, children, deviceLanguage }: StartupHos
     void systemBars.setBackgroundColor(startupBackground).catch(() => {});
   }, [ready]);
 
+  const loading = !ready && failure === null;
+  // Removed in the commit that draws what replaces it, so no frame shows neither.
+  useLayoutEffect(() => {
+    if (!loading) pageSplash?.remove();
+  }, [loading, pageSplash]);
+
   if (ready) return <>{children}</>;
+  if (loading && pageSplash?.isConnected) return null;
 
   return (
     <ThemeProvider theme={appTheme('dark')}>

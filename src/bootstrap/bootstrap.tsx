@@ -33,9 +33,14 @@ async function initialize(): Promise<void> {
 export function bootstrap(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
-  createRoot(container).render(
+  // The page drew the loading screen before any script ran; the app's tree goes beside it, so
+  // the screen stays until the host shows something else.
+  const splash = container.querySelector('[data-testid="boot-splash"]');
+  const host = document.createElement('div');
+  container.append(host);
+  createRoot(host).render(
     <StrictMode>
-      <StartupHost initialize={initialize}>
+      <StartupHost initialize={initialize} pageSplash={splash}>
         <Suspense>
           <KeloRunApp />
         </Suspense>
