@@ -1,22 +1,23 @@
 import { resolve } from 'node:path';
 
-// The modules every start runs before its first page, whichever page that is: the start-up
-// steps, the root app and its gate, and the browser sides of the channels those call. They are
-// loaded only through dynamic imports, one import waiting for the code of the one before.
+// The modules a start runs before its first page, whichever page that is: the start-up steps,
+// the root app, the browser sides of the channels those call, and the small read of the privacy
+// consent that a returning runner's start begins early. Each is loaded only through a dynamic
+// import, so without this each would wait for the code of the one before.
 export const startupModules = [
   'src/bootstrap/initializeApplication.ts',
   'src/app/KeloRunApp.tsx',
-  'src/features/auth/AuthGate.tsx',
   'src/platform/appUpdate/web.ts',
   'src/platform/secureStorage/web.ts',
   'src/platform/privacyConsent/web.ts',
+  'src/features/privacy/consentReadAhead.ts',
 ];
 
 /**
  * Lists the chunks that hold `modules`, and what they import, as module preloads in index.html,
  * so the browser fetches and compiles them beside the entry instead of one after another.
+ * @returns {import('vite').Plugin}
  */
-/** @returns {import('vite').Plugin} */
 export function startupPreload(modules = startupModules) {
   let root = process.cwd();
   let base = '/';

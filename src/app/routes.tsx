@@ -1,8 +1,8 @@
 import type { AppAppearance } from './AppAppearance';
+import { AuthGate } from '../features/auth/AuthGate';
 import { devRouteNames, devRoutes } from './devRoutes';
 import { lazyPage, type RouteDefinition, type RouteTable } from './navigation';
 
-const AuthGate = lazyPage(() => import('../features/auth/AuthGate'));
 const HomeTabShell = lazyPage(() => import('../features/home/HomeTabShell'));
 const LoginPage = lazyPage(() => import('../features/auth/LoginPage'));
 const RegisterPage = lazyPage(() => import('../features/auth/RegisterPage'));
@@ -45,9 +45,20 @@ export function appRoutes(appearance: AppAppearance): RouteTable {
           renderOnboarding={() => <OnboardingPage />}
           renderHome={() => shell(0)}
           preload={{
-            login: () => LoginPage.preload(),
+            login: () =>
+              Promise.all([
+                LoginPage.preload(),
+                import('../features/auth/LoginPage').then((page) => page.startLoginPageAhead()),
+              ]),
             onboarding: () => OnboardingPage.preload(),
-            home: () => Promise.all([PrivacyStartupGate.preload(), HomeTabShell.preload()]),
+            home: () =>
+              Promise.all([
+                PrivacyStartupGate.preload(),
+                HomeTabShell.preload(),
+                import('../features/privacy/consentReadAhead').then((read) =>
+                  read.startPrivacyGateAhead(),
+                ),
+              ]),
           }}
         />
       ),

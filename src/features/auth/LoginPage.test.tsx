@@ -9,6 +9,7 @@ import { registry } from '../../core/registry';
 import { RememberedAccount } from '../../core/storage';
 import { PhoneRegionController } from '../phone_regions';
 import { mountSignIn, recordRequests, resetSignIn, toastsShown } from './components/signInTestApp';
+import { startLoginPageAhead } from './LoginPage';
 
 const { server } = createSimServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -54,6 +55,14 @@ describe('LoginPage', () => {
 
     expect(toastsShown()).toEqual([{ text: message, tone: 'warning' }]);
     expect(seen).toEqual([]);
+  });
+
+  it('takes the regions load the gate started ahead as its own: one request', async () => {
+    const seen = recordRequests(server);
+    await mountSignIn('/login', { locale: 'en_US', beforeDraw: startLoginPageAhead });
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+    expect(regionButton()).toHaveTextContent('CN +86');
+    expect(seen.filter((request) => request.path.endsWith('/phone-regions'))).toHaveLength(1);
   });
 
   it('marks the invalid field without drawing any text under it', async () => {

@@ -38,6 +38,28 @@ export interface LoginPageProps {
 
 const purpose = PhoneRegionPurpose.login;
 
+// The remembered region is preferred only while the remembered number is still the one typed.
+function loadLoginRegions(regions: PhoneRegionController, phoneText: string): Promise<void> {
+  const remembered = RememberedAccount.read();
+  const preferredCode = remembered && remembered[1] === phoneText ? remembered[0] : undefined;
+  return regions.load(purpose, { force: true, preferredCode });
+}
+
+// The load a new page starts first, when the gate started it ahead of the page (see below).
+let startedAhead: { regions: PhoneRegionController; settled: Promise<void> } | undefined;
+
+/**
+ * Starts what a new login page starts first, its regions, ahead of the page: the gate calls it
+ * while the session is restored when sign-in is its likely choice, so the answer is on its way
+ * while the page's code runs. The page that follows on the same route takes this load as its
+ * own.
+ */
+export function startLoginPageAhead(): void {
+  const regions = registry.find(PhoneRegionController);
+  const settled = loadLoginRegions(regions, RememberedAccount.read()?.[1] ?? '');
+  startedAhead = { regions, settled };
+}
+
 // The status line under the phone field keeps its height while regions load and arrive, so the
 // form below does not move; a failure needs room for its retry button and keeps it through the
 // retries that follow, until regions arrive. Regions of another purpose (or none yet) are about
@@ -144,15 +166,14 @@ export const LoginPage = observer(function LoginPage({
   const [consent, setConsent] = useState(false);
   const [validated, setValidated] = useState(false);
 
-  // The remembered region is preferred only while the remembered number is still the one typed.
-  const loadRegions = (phoneText: string) => {
-    const remembered = RememberedAccount.read();
-    const preferredCode = remembered && remembered[1] === phoneText ? remembered[0] : undefined;
-    return regions.load(purpose, { force: true, preferredCode });
-  };
-  // Asked for as the page is first drawn, not after: the answer is on its way meanwhile. Once
-  // it is in, the page can be used.
-  useOnFirstDraw(() => void loadRegions(phone).then(firstPageReady));
+  const loadRegions = (phoneText: string) => loadLoginRegions(regions, phoneText);
+  // Asked for as the page is first drawn (or before, by the gate), not after: the answer is on
+  // its way meanwhile. Once it is in, the page can be used.
+  useOnFirstDraw(() => {
+    const ahead = startedAhead?.regions === regions ? startedAhead.settled : undefined;
+    startedAhead = undefined;
+    void (ahead ?? loadRegions(phone)).then(firstPageReady);
+  });
 
   const warn = (key: string) => showAppToast(tr(key), 'warning');
 

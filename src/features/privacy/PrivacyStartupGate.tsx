@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { use, useEffect, useState, type ReactNode } from 'react';
 import { firstPageReady, useBackGuard } from '../../app/navigation';
 import { HomePage } from '../home/HomePage';
 import { PrivacyDialog } from './PrivacyDialog';
+import { takeConsentReadAhead, waitingConsentRead } from './consentReadAhead';
 import { PrivacyStartupGateState } from './PrivacyStartupGateState';
 
 export interface PrivacyStartupGateProps {
@@ -11,6 +12,9 @@ export interface PrivacyStartupGateProps {
 }
 
 const layer = { position: 'absolute', inset: 0 } as const;
+
+// How long the first gate waits for a read started ahead before it draws its dialog anyway.
+const readAheadWaitMs = 300;
 
 // The home behind the dialog: still (it loads nothing), untouchable and hidden from assistive
 // technology, with no actions and no unread mark.
@@ -72,7 +76,13 @@ const PrivacyConsentScreen = observer(function PrivacyConsentScreen({
 export const PrivacyStartupGate = observer(function PrivacyStartupGate({
   children,
 }: PrivacyStartupGateProps) {
-  const [state] = useState(() => new PrivacyStartupGateState());
+  // A read started ahead and still on its way holds the gate's first frame back a moment (the
+  // start-up screen stays), so a runner who consented goes straight to the shell.
+  const ahead = waitingConsentRead();
+  if (ahead?.pending) use(ahead.settledWithin(readAheadWaitMs));
+  const [state] = useState(
+    () => new PrivacyStartupGateState({ readAhead: takeConsentReadAhead() }),
+  );
   useEffect(() => {
     state.attach();
     return () => state.detach();

@@ -3,6 +3,7 @@ import { translator } from '../../app/translations';
 import { SessionStore } from '../../core/storage';
 import { flushPromises } from '../../test/timers';
 import type { PrivacyDocument, PrivacyLocaleCode } from './PrivacyDocument';
+import { ConsentReadAhead } from './consentReadAhead';
 import { PrivacyStartupGateState } from './PrivacyStartupGateState';
 
 const policy: PrivacyDocument = { html: '<p>p</p>', url: 'https://a.test/p', version: '1' };
@@ -24,13 +25,14 @@ function deferred<T>(): Deferred<T> {
 }
 
 /** A gate whose every call waits until the test settles it. */
-function gate(initialMs = 1_000) {
+function gate(initialMs = 1_000, readAhead?: ConsentReadAhead) {
   const reads: Deferred<boolean>[] = [];
   const loads: { locale: PrivacyLocaleCode; answer: Deferred<PrivacyDocument> }[] = [];
   const accepts: { document: PrivacyDocument; locale: string; answer: Deferred<void> }[] = [];
   const closes: Deferred<void>[] = [];
   const time = { now: initialMs };
   const state = new PrivacyStartupGateState({
+    readAhead,
     store: {
       accepted: () => {
         const read = deferred<boolean>();
@@ -89,6 +91,29 @@ describe('PrivacyStartupGateState start', () => {
 
     expect(state.consented).toBe(true);
     expect(loads).toHaveLength(0);
+  });
+
+  it('takes a read started ahead of it, but not one of an ended session', async () => {
+    const early = deferred<boolean>();
+    const read = new ConsentReadAhead({ accepted: () => early.promise });
+    // Still on its way: the gate waits for it rather than asking again.
+    const waiting = gate(1_000, read);
+    waiting.state.attach();
+    expect(waiting.reads).toHaveLength(0);
+    early.resolve(true);
+    await flushPromises();
+    expect(waiting.state.consented).toBe(true);
+    // Read already: the next gate given it opens the child from its first frame.
+    const opened = gate(1_000, read);
+    expect(opened.state).toMatchObject({ consented: true, loading: false });
+    opened.state.attach();
+    expect(opened.reads).toHaveLength(0);
+
+    SessionStore.generation = SessionStore.generation + 1;
+    const later = gate(1_000, read);
+    expect(later.state.consented).toBe(false);
+    later.state.attach();
+    expect(later.reads).toHaveLength(1);
   });
 
   it.each([

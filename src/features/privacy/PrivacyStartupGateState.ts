@@ -4,6 +4,7 @@ import { clock as appClock, type Clock } from '../../core/async/clock';
 import { registry } from '../../core/registry';
 import { SessionFence } from '../../core/storage/SessionFence';
 import { appLifecycle, type AppLifecycle } from '../../platform/lifecycle';
+import type { ConsentReadAhead } from './consentReadAhead';
 import { PrivacyConsentStore } from './PrivacyConsentStore';
 import type { PrivacyDocument, PrivacyLocaleCode } from './PrivacyDocument';
 import { PrivacyDocumentLoader } from './PrivacyDocumentLoader';
@@ -12,6 +13,8 @@ import { PrivacyDocumentLoader } from './PrivacyDocumentLoader';
 export const privacyActionGuardMs = 300;
 
 export interface PrivacyStartupGateOptions {
+  /** The gate's read of the record, if it started before the gate. */
+  readAhead?: ConsentReadAhead;
   /** The registered store, else a new one. */
   store?: Pick<PrivacyConsentStore, 'accepted' | 'accept'>;
   /** The registered loader, else a new one. */
@@ -42,8 +45,16 @@ export class PrivacyStartupGateState {
   private readonly _loader: Pick<PrivacyDocumentLoader, 'load'>;
   private readonly _lifecycle: Pick<AppLifecycle, 'closeApp'>;
   private readonly _clock: Clock;
+  private readonly _readAhead: ConsentReadAhead | undefined;
 
   constructor(options: PrivacyStartupGateOptions = {}) {
+    this._readAhead = options.readAhead?.current ? options.readAhead : undefined;
+    // Read already: the child shows from the first frame.
+    if (this._readAhead?.consented) {
+      this.consented = true;
+      this.loading = false;
+      this._started = true;
+    }
     this._store =
       options.store ?? registry.tryFind(PrivacyConsentStore) ?? new PrivacyConsentStore();
     this._loader =
@@ -134,7 +145,7 @@ export class PrivacyStartupGateState {
     const fence = SessionFence.capture();
     let accepted = false;
     try {
-      accepted = await this._store.accepted();
+      accepted = await (this._readAhead?.accepted ?? this._store.accepted());
     } catch {
       // An unreadable record is no consent.
     }

@@ -28,6 +28,8 @@ export interface SignInTestOptions {
   regionApi?: Pick<ApiClient, 'get'>;
   brightness?: Brightness;
   locale?: LocaleName;
+  /** Runs once the route is on top, before its page is drawn (what the gate starts ahead). */
+  beforeDraw?: () => void;
 }
 
 export interface SeenRequest {
@@ -75,6 +77,7 @@ export async function mountSignIn(route: string, options: SignInTestOptions = {}
   const auth = registry.find(AuthController);
   await vitestWaitFor(() => !auth.restoring);
   navigator.replaceAllNamed(route);
+  options.beforeDraw?.();
   render(
     <ThemeProvider theme={appTheme(options.brightness ?? 'dark')}>
       <CssBaseline />
