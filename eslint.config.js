@@ -13,6 +13,7 @@ export default tseslint.config(
       'dist-demo',
       'dist-demo-http',
       'dist-bench',
+      'dist-budget',
       'android',
       'sim/public',
       'test-results',

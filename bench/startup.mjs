@@ -66,7 +66,10 @@ function armPush(selector) {
 
 async function registerPush(page) {
   await page.evaluate(armPush, onTop('[data-testid="register-page"]'));
-  await page.locator(onTop('[data-testid="login-page"]')).getByRole('button', { name: '免费注册' }).click();
+  await page
+    .locator(onTop('[data-testid="login-page"]'))
+    .getByRole('button', { name: '免费注册' })
+    .click();
   const handle = await page.waitForFunction(() => window.__push.drawnAt, undefined, {
     polling: 50,
   });
@@ -92,7 +95,13 @@ async function newRunnerRun(browser, url, service, cpuThrottlingRate) {
       await page.waitForTimeout(300);
       pushes.push(await registerPush(page));
     }
-    return { splash, usable, signInScripts, firstPush: pushes[0], laterPush: median(pushes.slice(1)) };
+    return {
+      splash,
+      usable,
+      signInScripts,
+      firstPush: pushes[0],
+      laterPush: median(pushes.slice(1)),
+    };
   } finally {
     await context.close();
   }

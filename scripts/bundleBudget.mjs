@@ -1,21 +1,64 @@
-// Fails the build when the JavaScript loaded before the first screen grows past the budget, or
-// when the simulated service (MSW and its worker) or a development route has slipped into a
-// production build.
+// Fails the build when the JavaScript loaded before the first usable page grows past its budget,
+// or when the simulated service (MSW and its worker) or a development route has slipped into a
+// production build. What loads before a page can be used is what a browser asks for: the budget
+// starts the production app in Chromium, with the simulated service answering, as a new runner
+// (until the sign-in page can be used) and as a signed-in runner who agreed to the privacy policy
+// earlier (until the home tab shows its data), and counts every script asked for until then.
 import { readFileSync, readdirSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
-import { initialScriptBytes } from './initialScripts.mjs';
+import { chromium, devices } from 'playwright';
+import { serveStatic } from '../bench/staticServer.mjs';
+import { chromiumPath } from './chromium.mjs';
+import {
+  buildAppForStartup,
+  gzipBytes,
+  routeToService,
+  scriptsRequestedBefore,
+  signInAndAgree,
+  startSimService,
+  startupProbe,
+  waitForMark,
+} from './startupLoad.mjs';
 
-const budget = 300 * 1024;
+const budgets = { signIn: 200 * 1024, signedInHome: 320 * 1024 };
 const dir = process.argv[2] ?? 'dist';
-const { gzip, files } = initialScriptBytes(dir);
 const kb = (n) => (n / 1024).toFixed(1);
-console.log(
-  `initial JavaScript: ${kb(gzip)} kB gzip in ${files.length} files (budget ${kb(budget)} kB)`,
-);
 let failed = false;
-if (gzip > budget) {
-  console.error('over the bundle budget');
-  failed = true;
+
+async function startupScripts() {
+  await buildAppForStartup('dist-budget/app');
+  const service = await startSimService('dist-budget/sim');
+  const app = await serveStatic('dist-budget/app');
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    await context.addInitScript(startupProbe);
+    await routeToService(context, service);
+    const page = await context.newPage();
+    await page.goto(app.url);
+    const signIn = await scriptsRequestedBefore(page, await waitForMark(page, 'signInUsable'));
+    await signInAndAgree(page);
+    await page.goto(app.url);
+    const home = await scriptsRequestedBefore(page, await waitForMark(page, 'homeDrawn'));
+    return { signIn, signedInHome: home };
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+const scripts = await startupScripts();
+for (const [first, files] of Object.entries(scripts)) {
+  const gzip = gzipBytes('dist-budget/app', files);
+  const budget = budgets[first];
+  console.log(
+    `JavaScript before ${first === 'signIn' ? 'the sign-in page' : 'the signed-in home tab'} ` +
+      `can be used: ${kb(gzip)} kB gzip in ${files.length} files (budget ${kb(budget)} kB)`,
+  );
+  if (gzip > budget) {
+    console.error('over the bundle budget');
+    failed = true;
+  }
 }
 
 // Strings that survive minification in MSW's browser code: its log prefix, worker messages,

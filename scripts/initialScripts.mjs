@@ -1,4 +1,5 @@
-// The scripts a page loads before it can draw: the entry module and its preloaded imports.
+// The scripts a page names in its HTML: the entry module and its preloaded imports. That is all
+// the blank page loads; the app loads more before a page can be used (startupLoad.mjs counts it).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
