@@ -2,6 +2,7 @@
 // shell; the figure is the median time from the tap to the first pace row painted with the
 // simulated service's seeded answer.
 import { devices } from 'playwright';
+import { signInAndAgree } from '../scripts/startupLoad.mjs';
 import { median } from './median.mjs';
 import { tapToPaintMs, tapToPaintProbe } from './tapToPaint.mjs';
 
@@ -18,21 +19,7 @@ const homeTab = (page) => page.locator('[data-route-name]:not([inert]) [data-tab
 
 export async function signIn(page, baseUrl) {
   await page.goto(`${baseUrl}?sim-reset=1`);
-  const login = page.getByTestId('login-page');
-  await login.getByPlaceholder('请输入手机号', { exact: true }).fill('13800138000');
-  await login.getByPlaceholder('请输入密码', { exact: true }).fill('Kelo2026');
-  await login.getByRole('checkbox').check();
-  await login.getByTestId('login-submit').click();
-  // The privacy dialog drops a tap within 300 ms of its last action: tap until it is gone.
-  const dialog = page.getByTestId('privacy-dialog');
-  await dialog.getByTestId('privacy-agree').waitFor();
-  while ((await dialog.count()) > 0) {
-    await dialog
-      .getByTestId('privacy-agree')
-      .click({ timeout: 2_000 })
-      .catch(() => undefined);
-    await page.waitForTimeout(350);
-  }
+  await signInAndAgree(page);
   await homeTab(page).getByTestId('home-tab-pace').waitFor();
 }
 

@@ -7,6 +7,7 @@
 // absorb how loaded the machine is.
 import { devices } from 'playwright';
 import { median } from './median.mjs';
+import { tapToPaintMs, tapToPaintProbe } from './tapToPaint.mjs';
 import {
   gzipBytes,
   routeToService,
@@ -41,46 +42,22 @@ async function blankRun(browser, url, cpuThrottlingRate) {
   }
 }
 
-// From the tap's own time stamp to the frame that paints the page named by `selector` on top.
-function armPush(selector) {
-  window.__push = {};
-  document.addEventListener(
-    'click',
-    (event) => {
-      window.__push.tappedAt = event.timeStamp;
-      const tick = () => {
-        const element = document.querySelector(selector);
-        if (element === null || element.getClientRects().length === 0) {
-          requestAnimationFrame(tick);
-          return;
-        }
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (window.__push.drawnAt = performance.now());
-        channel.port2.postMessage(null);
-      };
-      requestAnimationFrame(tick);
-    },
-    { capture: true, once: true },
-  );
-}
+const registerProbe = { label: '免费注册', paint: onTop('[data-testid="register-page"]') };
 
+// From the tap's own time stamp to the frame that paints the registration page on top.
 async function registerPush(page) {
-  await page.evaluate(armPush, onTop('[data-testid="register-page"]'));
   await page
     .locator(onTop('[data-testid="login-page"]'))
-    .getByRole('button', { name: '免费注册' })
+    .getByRole('button', { name: registerProbe.label })
     .click();
-  const handle = await page.waitForFunction(() => window.__push.drawnAt, undefined, {
-    polling: 50,
-  });
-  const drawnAt = Number(await handle.jsonValue());
-  return drawnAt - (await page.evaluate(() => window.__push.tappedAt));
+  return tapToPaintMs(page);
 }
 
 async function newRunnerRun(browser, url, service, cpuThrottlingRate) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     await context.addInitScript(startupProbe);
+    await context.addInitScript(tapToPaintProbe, registerProbe);
     await routeToService(context, service);
     const page = await throttledPage(context, cpuThrottlingRate);
     await page.goto(url, { waitUntil: 'commit' });
