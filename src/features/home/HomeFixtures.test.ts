@@ -49,7 +49,7 @@ function previewController() {
   });
   created.push(controller);
   controller.init();
-  controller.ready();
+  void controller.ready();
   return { controller, sent, lifecycle, refreshes };
 }
 
