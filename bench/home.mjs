@@ -17,17 +17,24 @@ const TIMEOUT_MS = 30_000;
 function calendarArrivals() {
   if (window !== window.top) return;
   window.__calendarArrivals = [];
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-    const address = new URL(String(url), location.href);
+  const fetch = window.fetch;
+  window.fetch = function (input, ...rest) {
+    const url = input instanceof Request ? input.url : String(input);
+    const address = new URL(url, location.href);
     const start = address.searchParams.get('start_date');
+    const answer = fetch.call(this, input, ...rest);
     if (
       address.pathname.endsWith('/training/calendar') &&
       start !== address.searchParams.get('end_date')
     ) {
-      this.addEventListener('load', () => window.__calendarArrivals.push(performance.now()));
+      return answer.then(async (response) => {
+        // The whole body, as the app reads it next.
+        await response.clone().arrayBuffer();
+        window.__calendarArrivals.push(performance.now());
+        return response;
+      });
     }
-    return open.call(this, method, url, ...rest);
+    return answer;
   };
 }
 

@@ -21,10 +21,10 @@ import { planWizardChunkGzip, planWizardFigures } from './planWizard.mjs';
 import { startupFigures } from './startup.mjs';
 import { serveStatic } from './staticServer.mjs';
 
-const RUNS = 11;
+const RUNS = 9;
 const CPU_THROTTLING_RATE = 4;
 // A hung browser or build must not keep the bench alive.
-const WATCHDOG_MS = 1_200_000;
+const WATCHDOG_MS = 420_000;
 
 const rootDir = fileURLToPath(new URL('..', import.meta.url));
 

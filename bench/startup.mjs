@@ -18,7 +18,7 @@ import {
 } from '../scripts/startupLoad.mjs';
 
 const TIMEOUT_MS = 30_000;
-const LATER_PUSHES = 3;
+const LATER_PUSHES = 2;
 
 const onTop = (selector) => `[data-route-name]:not([inert]) ${selector}`;
 
