@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../core/registry';
+import { slowCondition } from '../../../test/waits';
 import { mountTraining } from '../trainingTestApp';
 import { PlanGallery } from './PlanGallery';
 
@@ -35,8 +36,11 @@ describe('PlanGallery', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Ask to confirm' }));
       const sheet = screen.getByRole('dialog', { name: 'Delete this activity?' });
       await userEvent.click(within(sheet).getByRole('button', { name: 'Delete' }));
-      await waitFor(() =>
-        expect(screen.getByTestId('gallery-result-training-confirm')).toHaveTextContent('true'),
+      // The answer comes after the sheet's exit, and then the whole gallery draws again.
+      await waitFor(
+        () =>
+          expect(screen.getByTestId('gallery-result-training-confirm')).toHaveTextContent('true'),
+        slowCondition,
       );
     },
   );

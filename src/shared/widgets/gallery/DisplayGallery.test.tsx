@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator, NavigatorView } from '../../../app/navigation';
 import { appTheme } from '../../../app/theme/appTheme';
 import { registry } from '../../../core/registry';
+import { slowCondition } from '../../../test/waits';
 import { DisplayGallery } from './DisplayGallery';
 
 afterEach(() => registry.reset());
@@ -28,8 +29,10 @@ describe('DisplayGallery', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Compact' }));
       const sheet = screen.getByRole('dialog', { name: 'Training actions' });
       await userEvent.click(within(sheet).getByRole('button', { name: 'Delete training' }));
-      await waitFor(() =>
-        expect(screen.getByTestId('gallery-result-action-sheet')).toHaveTextContent('delete'),
+      // The answer comes after the sheet's exit, and then the whole gallery draws again.
+      await waitFor(
+        () => expect(screen.getByTestId('gallery-result-action-sheet')).toHaveTextContent('delete'),
+        slowCondition,
       );
     },
   );

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ElapsedDurationInput } from '../../../core/input/training';
 import { registry } from '../../../core/registry';
+import { slowCondition } from '../../../test/waits';
 import type * as Toast from '../toast';
 import { showAppToast } from '../toast';
 import { showDurationPicker } from './DurationPicker';
@@ -74,9 +75,10 @@ describe('KeloDurationField', () => {
     expect([hours.length, hours[0], hours[99]]).toEqual([100, '00 h', '99 h']);
 
     await harness.user.click(screen.getByTestId('picker-confirm'));
-    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    // The pick arrives once the sheet has slid away, and the form draws it on a later render.
+    await waitFor(() => expect(field()).toHaveTextContent('00:07:00'), slowCondition);
+    expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged.mock.calls[0]![0]).toEqual(duration(420));
-    expect(field()).toHaveTextContent('00:07:00');
   });
 
   it('removes the keyboard focus before it opens', async () => {
@@ -114,7 +116,7 @@ describe('KeloDurationField', () => {
       await harness.user.click(field());
       await harness.user.click(screen.getByRole('option', { name: '03 h' }));
       await dismiss(how, harness);
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), slowCondition);
       expect(onChanged).not.toHaveBeenCalled();
       expect(field()).toHaveTextContent('00:12:30');
     },

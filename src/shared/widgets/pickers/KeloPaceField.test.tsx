@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RunningPaceInput } from '../../../core/input/training';
 import { registry } from '../../../core/registry';
+import { slowCondition } from '../../../test/waits';
 import { KeloPaceField } from './KeloPaceField';
 import { showPacePicker } from './PacePicker';
 import {
@@ -54,9 +55,13 @@ describe('KeloPaceField', () => {
 
     await harness.user.click(screen.getByRole('option', { name: '06 min' }));
     await harness.user.click(screen.getByTestId('picker-confirm'));
-    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    // The pick arrives once the sheet has slid away, and the form draws it on a later render.
+    await waitFor(
+      () => expect(screen.getByTestId('onboarding-pace-field')).toHaveTextContent('06:30min/km'),
+      slowCondition,
+    );
+    expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged.mock.calls[0]![0]).toEqual(pace(390));
-    expect(screen.getByTestId('onboarding-pace-field')).toHaveTextContent('06:30min/km');
     expect(field()).toHaveAccessibleDescription('06:30 min/km');
   });
 
@@ -68,7 +73,7 @@ describe('KeloPaceField', () => {
       await harness.user.click(field());
       await harness.user.click(screen.getByRole('option', { name: '08 min' }));
       await dismiss(how, harness);
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), slowCondition);
       expect(onChanged).not.toHaveBeenCalled();
       expect(screen.getByTestId('onboarding-pace-field')).toHaveTextContent('05:00');
     },

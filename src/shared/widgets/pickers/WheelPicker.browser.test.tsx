@@ -53,7 +53,8 @@ describe('number wheel in a real layout', () => {
 
     // Left between two items, the snap carries the wheel onto the nearer one.
     wheel().scrollBy({ top: 7 * wheelItemHeight + 15, behavior: 'smooth' });
-    await settled(() => onChanged.mock.calls.length > 0);
+    // The owner's new value is drawn on a render after the report.
+    await settled(() => selected() === '22 min');
     expect(onChanged.mock.calls).toEqual([[22]]);
     expect(wheel().scrollTop).toBe(12 * wheelItemHeight);
     expect(selected()).toBe('22 min');
