@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appTheme } from '../../app/theme/appTheme';
@@ -150,8 +150,12 @@ describe('dragging a day onto another', () => {
     expect(centre(feedback).y).toBeCloseTo(from.y, 0);
     expect(cell('2026-09-16').dataset.moveSource).toBe('true');
 
-    mouse.move(document, { x: from.x + 20, y: from.y + 10 });
-    mouse.move(document, to);
+    // The drop target follows the pointer one render late (an effect of the drag library), so
+    // the moves finish all their renders before the release, as they do under a real hand.
+    act(() => {
+      mouse.move(document, { x: from.x + 20, y: from.y + 10 });
+      mouse.move(document, to);
+    });
     await vi.waitUntil(() => Math.abs(centre(feedback).y - to.y) < 1, { timeout: 10_000 });
     expect(cell('2026-09-16').getBoundingClientRect()).toEqual(sourceRect);
 
@@ -171,9 +175,11 @@ describe('dragging a day onto another', () => {
     touch('touchstart', target, from.x, from.y);
     await hold();
     expect(onLongPress).toHaveBeenCalledWith(LocalDate.of(2026, 9, 18));
-    touch('touchmove', target, from.x - 10, from.y - 10);
-    touch('touchmove', target, to.x, to.y);
-    // The drop target under the finger is found on the next render, as between real events.
+    // The drop target under the finger is found a render later, as between real events.
+    act(() => {
+      touch('touchmove', target, from.x - 10, from.y - 10);
+      touch('touchmove', target, to.x, to.y);
+    });
     await vi.waitUntil(
       () => Math.abs(centre(screen.getByTestId('calendar-drag-feedback')).y - to.y) < 1,
       { timeout: 10_000 },
