@@ -7,7 +7,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { apiRoutes, DEFAULT_API_ROOT } from '../../../sim/http';
 import { createSimServer } from '../../../sim/node';
@@ -82,9 +82,13 @@ describe('PlanManagementPage', () => {
   });
 
   it('refuses back while it fetches the default answers, and opens the wizard after', async () => {
+    // The answers are held until back has been pressed: a busy machine can take longer to find
+    // the ring than any fixed delay of the answer.
+    let answer!: () => void;
+    const backPressed = new Promise<void>((resolve) => (answer = resolve));
     server.use(
       http.get(optionsUrl, async () => {
-        await delay(100);
+        await backPressed;
         return undefined;
       }),
     );
@@ -92,6 +96,7 @@ describe('PlanManagementPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: '创建新计划' }));
     expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
     act(() => lifecycle.pressBack());
+    answer();
     expect(await screen.findByTestId('plan-wizard-questions')).toBeInTheDocument();
     expect(screen.queryByTestId('page-result')).toBeNull();
   });
