@@ -30,8 +30,17 @@ async function seriousFindings(
   page: Page,
   kept: (rule: string, html: string) => boolean = () => false,
 ) {
-  // Let entrance transitions finish: a half-faded element has no final colours yet.
-  await page.waitForTimeout(400);
+  // Let entrance transitions finish, however late a busy machine started them: a half-faded
+  // element has no final colours yet. Endless ones (a spinner) never finish.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze();

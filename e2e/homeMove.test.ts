@@ -88,8 +88,9 @@ for (const locale of ['zh', 'en'] as const) {
     const moved = (await sessionsOf(page)).find((s) => s.id === moving.id)!;
     expect(moved.scheduledDate).toBe(dayKey(second));
 
-    await holdWithoutMoving(page, dayCell(tab, third));
-    await expect(tab.getByTestId('home-move-banner')).toContainText(t.choose);
+    const banner = tab.getByTestId('home-move-banner');
+    await holdWithoutMoving(page, dayCell(tab, third), banner);
+    await expect(banner).toContainText(t.choose);
     await dayCell(tab, fourth).click();
     await expect(sheet).toContainText(t.question(third, fourth));
     await sheet.getByRole('button', { name: t.confirm }).click();

@@ -225,7 +225,7 @@ for (const [locale, theme] of [
     await expect(cell(18)).toHaveAttribute('data-selected', 'true');
     await expect(home.getByTestId('home-entry-cross-training')).toBeVisible();
     await expect(cell(16).locator('[data-marker="overdue"]')).toBeVisible();
-    await holdWithoutMoving(page, cell(20));
+    await holdWithoutMoving(page, cell(20), home.getByTestId('home-move-banner'));
     await expect(home.getByTestId('home-move-banner')).toContainText(t.choose);
     await cell(15).click();
     await moveSheet.getByRole('button', { name: t.confirm, exact: true }).click();
@@ -234,7 +234,7 @@ for (const [locale, theme] of [
     await expect(home.getByTestId('home-move-banner')).toHaveCount(0);
     await expect(cell(20).locator('[data-marker="planPending"]')).toBeVisible();
     // A day with only a recorded run holds no plan to move.
-    await holdWithoutMoving(page, cell(17));
+    await holdWithoutMoving(page, cell(17), toast(page).filter({ hasText: t.planOnly }));
     await expect(toast(page)).toHaveText(t.planOnly);
     await expect(home.getByTestId('home-move-banner')).toHaveCount(0);
 

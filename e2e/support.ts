@@ -50,12 +50,15 @@ export async function centre(locator: Locator): Promise<{ x: number; y: number }
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A press held long enough to count as a long press, released where it began. */
-export async function holdWithoutMoving(page: Page, cell: Locator): Promise<void> {
+/**
+ * A press held until it counts as a long press (`held` shows), released where it began: a busy
+ * page may see a release that came after a fixed wait before its own timer.
+ */
+export async function holdWithoutMoving(page: Page, cell: Locator, held: Locator): Promise<void> {
   const { x, y } = await centre(cell);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await expect(held).toBeVisible();
   await page.mouse.up();
 }
 
@@ -65,9 +68,19 @@ export async function longPressDrag(page: Page, from: Locator, to: Locator): Pro
   const end = await centre(to);
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  // The drag starts once the hold is long enough, before any move: a move beyond the
+  // tolerance while the press is still pending would cancel it.
+  const feedback = page.getByTestId('calendar-drag-feedback');
+  await expect(feedback).toBeVisible();
   await page.mouse.move(start.x + 6, start.y + 6, { steps: 3 });
-  await expect(page.getByTestId('calendar-drag-feedback')).toBeVisible();
+  await expect(feedback).toBeVisible();
   await page.mouse.move(end.x, end.y, { steps: 12 });
+  // The drop target follows the pointer a render late: release once the circle has arrived.
+  await expect
+    .poll(async () => {
+      const at = await centre(feedback);
+      return Math.hypot(at.x - end.x, at.y - end.y);
+    })
+    .toBeLessThan(2);
   await page.mouse.up();
 }
