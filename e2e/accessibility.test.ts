@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { shortTouchTargets } from '../src/test/touchTargets';
+import { transitionsFinished } from './support';
 
 // An accessibility scan of the sign-in screens, the region sheet, onboarding and the update
 // dialog, in both languages and themes. Only serious and critical findings count. The onboarding
@@ -30,17 +31,7 @@ async function seriousFindings(
   page: Page,
   kept: (rule: string, html: string) => boolean = () => false,
 ) {
-  // Let entrance transitions finish, however late a busy machine started them: a half-faded
-  // element has no final colours yet. Endless ones (a spinner) never finish.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+  await transitionsFinished(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze();

@@ -1,7 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { shortTouchTargets } from '../src/test/touchTargets';
-import { holdWithoutMoving, longPressDrag, onTop, type Locale } from './support';
+import {
+  holdWithoutMoving,
+  longPressDrag,
+  onTop,
+  transitionsFinished,
+  type Locale,
+} from './support';
 
 const apiRoot = 'https://api.kelo.test';
 
@@ -116,8 +122,7 @@ async function shortTargets(page: Page, rootId: string): Promise<string[]> {
 
 /** Serious and critical accessibility findings inside the element keyed `rootId`. */
 async function seriousFindings(page: Page, rootId: string): Promise<string[]> {
-  // A half-faded element has no final colours yet.
-  await page.waitForTimeout(400);
+  await transitionsFinished(page);
   const results = await new AxeBuilder({ page })
     .include(`[data-testid="${rootId}"]`)
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])

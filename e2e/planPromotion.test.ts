@@ -7,7 +7,7 @@ import {
   openWizard,
   signInWithoutPlan,
 } from './planWizardSteps';
-import type { Locale } from './support';
+import { transitionsFinished, type Locale } from './support';
 
 const texts = {
   zh: {
@@ -99,8 +99,7 @@ test('a redemption whose answer was lost is restored with the same code and key 
 
 /** Serious accessibility findings in the open code sheet, and its tap areas under 48 × 48. */
 async function sheetFindings(page: Page): Promise<string[]> {
-  // Let the sheet finish sliding in: a moving element has no final colours yet.
-  await page.waitForTimeout(400);
+  await transitionsFinished(page);
   const results = await new AxeBuilder({ page })
     .include('[data-testid="promotion-sheet"]')
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])

@@ -84,3 +84,20 @@ export async function longPressDrag(page: Page, from: Locator, to: Locator): Pro
     .toBeLessThan(2);
   await page.mouse.up();
 }
+
+/**
+ * Waits until every entrance transition has finished, however late a busy machine started it:
+ * a half-faded or still sliding element has no final colours yet. Endless ones (a spinner)
+ * never finish and are left out.
+ */
+export async function transitionsFinished(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
