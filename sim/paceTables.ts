@@ -14,6 +14,12 @@ const speedFor = (cost: number) =>
 const sustainable = (minutes: number) =>
   0.8 + 0.1894393 * Math.exp(-0.012778 * minutes) + 0.2989558 * Math.exp(-0.1932605 * minutes);
 
+/** The fitness value an all-out race over `meters` in `seconds` shows, to one decimal. */
+export function vdotFor(meters: number, seconds: number): number {
+  const minutes = seconds / 60;
+  return Math.round((oxygenCost(meters / minutes) / sustainable(minutes)) * 10) / 10;
+}
+
 /** Seconds per kilometre when running at `fraction` of the fitness value. */
 function paceAt(vdot: number, fraction: number): number {
   return 60_000 / speedFor(vdot * fraction);

@@ -3,6 +3,7 @@
 // turns ready and publishes its plan.
 import { addDays, localDay, parseDay, weekdayOf } from './days';
 import type { JsonObject } from './http';
+import { vdotFor } from './paceTables';
 import { planReadyTexts } from './planResults';
 import { planSessions } from './planSessions';
 import type { Sim, SimPlanRequest, SimPlanRevision, SimTrainingSession } from './state';
@@ -281,6 +282,15 @@ export function publishPlan(sim: Sim, request: SimPlanRequest): SimPlanRevision 
       paceSecondsPerKm: Math.round(target > 0 ? target / (raceMeters / 1000) : 360),
     }),
   );
+  // The pace profile's goal follows the new plan's target.
+  const profile = sim.state.paceProfiles.find((entry) => entry.accountId === request.accountId);
+  if (profile && target > 0) {
+    profile.target = {
+      vdot: vdotFor(raceMeters, target),
+      snapshotId: sim.newId('pace-goal'),
+      version: (profile.target?.version ?? 0) + 1,
+    };
+  }
   sim.changed();
   return revision;
 }

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { checkPaceTable, paceTablePath } from '../../src/features/training/paceTable';
 import { DEFAULT_API_ROOT } from '../http';
+import { vdotFor } from '../paceTables';
+import { placeRequest } from '../planRequestFixtures';
 import { createSimServer } from '../node';
 import { DEMO_RUNNER, ONBOARDING_RUNNER, SECOND_RUNNER } from '../seed';
 import { issueSession } from '../sessions';
@@ -67,6 +69,16 @@ describe('the pace table', () => {
     { runner: ONBOARDING_RUNNER.id, tables: [] },
   ])('gives $runner only the tables it has', async ({ runner, tables }) => {
     expect(Object.keys(await paceTable(runner))).toEqual(tables);
+  });
+
+  it("gives a runner's new plan its goal as the target table", async () => {
+    // A 10 km plan for 55:00.
+    placeRequest(sim, SECOND_RUNNER.id, 'ready');
+    const answer = await paceTable(SECOND_RUNNER.id);
+    expect(() => checkPaceTable(answer)).not.toThrow();
+    expect(answer.target!.vdot).toBe(vdotFor(10_000, 3300));
+    // Near the running tables' 36 for 55 min over 10 km.
+    expect(answer.target!.vdot).toBeCloseTo(36, 0);
   });
 
   it('leaves one value out while the switch is on', async () => {
