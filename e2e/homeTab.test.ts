@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { agreeToPrivacy } from './privacy';
 import { onTop, signIn, startIn } from './support';
@@ -100,6 +101,12 @@ test('a new runner follows the week and the day, goes offline and back, and swit
   await expect(page.getByRole('button', { name: /^Theme/ })).toBeHidden();
   await expect(tab.getByTestId(/^home-entry-/).first()).toBeVisible();
   await page.screenshot({ path: info.outputPath('home-light-en.png') });
+  // The bottom bar's labels read at 4.5:1 in the light theme too.
+  const bar = await new AxeBuilder({ page })
+    .include('[data-route-name="/home"]:not([inert]) [data-tab][data-shown="true"] nav')
+    .withRules(['color-contrast'])
+    .analyze();
+  expect(bar.violations.map((violation) => violation.nodes.length)).toEqual([]);
 
   // The sync sheet names the selected day and the glossary opens over the home.
   await tab.getByTestId('home-sync-button').click();
