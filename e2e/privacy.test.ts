@@ -74,10 +74,16 @@ for (const locale of ['zh', 'en'] as const) {
     await expect(dialog).toHaveCount(0);
     await expect(page.locator('[data-home-shell]')).toBeVisible();
 
-    // The consent outlives a reload: the shell opens without asking.
-    await page.goto('/');
-    await expect(page.locator('[data-home-shell]')).toBeVisible();
+    // The consent outlives a reload: the shell opens without asking. A start reads the consent
+    // ahead of the gate, which waits for it and draws without a render error, load after load.
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    for (let load = 0; load < 4; load++) {
+      await page.goto('/');
+      await expect(page.locator('[data-home-shell]')).toBeVisible();
+    }
     await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 
   test(`a failing bootstrap shows the load failure, Reload recovers, and a browser cannot exit (${locale})`, async ({

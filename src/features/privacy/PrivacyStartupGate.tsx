@@ -79,7 +79,7 @@ export const PrivacyStartupGate = observer(function PrivacyStartupGate({
   // A read started ahead and still on its way holds the gate's first frame back a moment (the
   // start-up screen stays), so a runner who consented goes straight to the shell.
   const ahead = waitingConsentRead();
-  if (ahead?.pending) use(ahead.settledWithin(readAheadWaitMs));
+  if (ahead?.holdsGate) use(ahead.settledWithin(readAheadWaitMs));
   const [state] = useState(
     () => new PrivacyStartupGateState({ readAhead: takeConsentReadAhead() }),
   );

@@ -33,6 +33,14 @@ export class ConsentReadAhead {
     return this._outcome === undefined;
   }
 
+  /**
+   * The gate waits for it: still pending, or waited on already. A render that waited is
+   * replayed once the wait ends, and the replay must wait on it again, or its hooks break.
+   */
+  get holdsGate(): boolean {
+    return this.pending || this._waited !== undefined;
+  }
+
   /** Settles when the read has, or after `ms` at the latest; the same promise every time. */
   settledWithin(ms: number): Promise<void> {
     this._waited ??= Promise.race([
