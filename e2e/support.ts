@@ -59,7 +59,7 @@ export async function holdWithoutMoving(page: Page, cell: Locator, held: Locator
   await page.mouse.move(x, y);
   await page.mouse.down();
   await expect(held).toBeVisible();
-  await page.mouse.up();
+  await releaseHeld(page);
 }
 
 // A held press, then a drag in small steps, as a finger would.
@@ -82,7 +82,14 @@ export async function longPressDrag(page: Page, from: Locator, to: Locator): Pro
       return Math.hypot(at.x - end.x, at.y - end.y);
     })
     .toBeLessThan(2);
+  await releaseHeld(page);
+}
+
+// The drag sensor swallows clicks for 50 ms after a press it held ends; a finger's next tap
+// comes later than that.
+async function releaseHeld(page: Page): Promise<void> {
   await page.mouse.up();
+  await page.waitForTimeout(100);
 }
 
 /**
