@@ -203,6 +203,42 @@ describe('WebCryptoEncryptedStorage', () => {
     await expect(readingAgain).resolves.toBeNull();
   });
 
+  it('lets reads of one key in flight together share one decryption, but not across a write', async () => {
+    let decryptions = 0;
+    const subtle = crypto.subtle;
+    const counting = {
+      getRandomValues: crypto.getRandomValues.bind(crypto),
+      subtle: new Proxy(subtle, {
+        get: (target, name) =>
+          name === 'decrypt'
+            ? (...args: Parameters<SubtleCrypto['decrypt']>) => {
+                decryptions += 1;
+                return target.decrypt(...args);
+              }
+            : (Reflect.get(target, name) as (...args: unknown[]) => unknown).bind(target),
+      }),
+    } as unknown as Crypto;
+    const storage = new WebCryptoEncryptedStorage({
+      databaseName: freshDatabaseName(),
+      crypto: counting,
+    });
+    await storage.write('k', 'first');
+
+    const reads = [storage.read('k'), storage.read('k'), storage.read('k')];
+    await expect(Promise.all(reads)).resolves.toEqual(['first', 'first', 'first']);
+    expect(decryptions).toBe(1);
+
+    const before = storage.read('k');
+    const writing = storage.write('k', 'second');
+    const after = storage.read('k');
+    const deleting = storage.delete('k');
+    const gone = storage.read('k');
+    await writing;
+    await deleting;
+    await expect(Promise.all([before, after, gone])).resolves.toEqual(['first', 'second', null]);
+    expect(decryptions).toBe(3);
+  });
+
   it('agrees on one key when two tabs start at the same time', async () => {
     const databaseName = freshDatabaseName();
     const tabA = new WebCryptoEncryptedStorage({ databaseName });

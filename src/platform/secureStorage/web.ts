@@ -62,6 +62,9 @@ export class WebCryptoEncryptedStorage implements EncryptedStorage {
   private _key: Promise<CryptoKey> | undefined;
   // Operations on one key run in call order, so a read issued after a write sees it.
   private readonly _tails = new Map<string, Promise<unknown>>();
+  // A read still on its way, with nothing queued on its key after it: a second read of the key
+  // takes its answer instead of waiting in line to decrypt the same record again.
+  private readonly _reads = new Map<string, Promise<string | null>>();
 
   constructor(options: WebEncryptedStorageOptions = {}) {
     this._databaseName = options.databaseName ?? webSecureDatabaseName;
@@ -70,6 +73,18 @@ export class WebCryptoEncryptedStorage implements EncryptedStorage {
   }
 
   read(key: string): Promise<string | null> {
+    const shared = this._reads.get(key);
+    if (shared) return shared;
+    const reading = this._read(key);
+    this._reads.set(key, reading);
+    const forget = () => {
+      if (this._reads.get(key) === reading) this._reads.delete(key);
+    };
+    reading.then(forget, forget);
+    return reading;
+  }
+
+  private _read(key: string): Promise<string | null> {
     return this._inOrder(key, async () => {
       const database = await this._open();
       const transaction = database.transaction(valueStoreName, 'readonly');
@@ -143,6 +158,8 @@ export class WebCryptoEncryptedStorage implements EncryptedStorage {
   }
 
   private _inOrder<T>(key: string, operation: () => Promise<T>): Promise<T> {
+    // Whatever is queued now comes after the read in flight: later reads must see it.
+    this._reads.delete(key);
     const previous = this._tails.get(key) ?? Promise.resolve();
     const result = previous.then(operation, operation);
     const tail = result.catch(() => undefined);
