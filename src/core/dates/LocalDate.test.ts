@@ -85,8 +85,13 @@ describe('LocalDate', () => {
     expect(LocalDate.today().toDate().getDate()).toBe(7);
   });
 
-  it('formats without a zone shift', () => {
+  it('formats without a zone shift, each locale and option set in its own way', () => {
     expect(d('2026-03-07').format('en-US', { month: 'long', day: 'numeric' })).toBe('March 7');
+    // Kept formatters must not answer for another locale or other options.
+    expect(d('2026-03-08').format('en-US', { month: 'long', day: 'numeric' })).toBe('March 8');
+    expect(d('2026-03-07').format('en-US', { month: 'short', day: 'numeric' })).toBe('Mar 7');
+    expect(d('2026-03-07').format('zh-Hans', { month: 'long', day: 'numeric' })).toBe('3月7日');
+    expect(d('2026-03-07').format(['en-US'], { weekday: 'long' })).toBe('Saturday');
     expect(JSON.stringify({ date: d('2026-03-07') })).toBe('{"date":"2026-03-07"}');
   });
 });

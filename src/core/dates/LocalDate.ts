@@ -40,6 +40,23 @@ function fromEpochDay(epochDay: number): [number, number, number] {
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
+// Making a formatter costs far more than using one, and a page formats many dates; the code
+// asks for a handful of locale and option pairs, so every one is kept.
+const utcFormats = new Map<string, Intl.DateTimeFormat>();
+
+function utcFormat(
+  locales: string | readonly string[],
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat {
+  const key = JSON.stringify([locales, options]);
+  let format = utcFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locales as string | string[], { ...options, timeZone: 'UTC' });
+    utcFormats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * A calendar date without time of day or zone. `new Date("2026-09-17")` is UTC midnight, which
  * is the day before in the Americas; this type never goes through one.
@@ -158,10 +175,7 @@ export class LocalDate {
   format(locales: string | readonly string[], options: Intl.DateTimeFormatOptions = {}): string {
     const utc = new Date(0);
     utc.setUTCFullYear(this.year, this.month - 1, this.day);
-    return new Intl.DateTimeFormat(locales as string | string[], {
-      ...options,
-      timeZone: 'UTC',
-    }).format(utc);
+    return utcFormat(locales, options).format(utc);
   }
 
   toString(): string {
