@@ -66,9 +66,12 @@ export default defineConfig(({ mode }) => {
           extends: true,
           // Every browser test's imports are found and bundled before the run: a dependency
           // discovered mid-run makes Vite reload, which fails the files loading at that moment.
+          // A kept bundle is trusted without a scan while the config and lockfile are unchanged,
+          // so one left from an older checkout lacks what newer code imports: scan every run.
           optimizeDeps: {
             entries: ['src/**/*.browser.test.{ts,tsx}'],
             include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime'],
+            force: true,
           },
           test: {
             name: 'browser',
