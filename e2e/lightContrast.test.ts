@@ -16,7 +16,7 @@ async function contrastFindings(page: Page): Promise<string[]> {
   );
 }
 
-test('the add page, a run record, the glossary and the profile tab read at 4.5:1 in the light theme', async ({
+test('the add page, a run record and its picker, the glossary and the profile tab read at 4.5:1 in the light theme', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -37,6 +37,12 @@ test('the add page, a run record, the glossary and the profile tab read at 4.5:1
   await page.getByRole('button', { name: /Add distance and time/ }).click();
   await expect(page.getByTestId('training-duration-field')).toBeVisible();
   expect(await contrastFindings(page)).toEqual([]);
+  // A picker sheet's header over the form.
+  await page.getByTestId('training-duration-field').click();
+  await expect(page.getByTestId('picker-confirm')).toBeVisible();
+  expect(await contrastFindings(page)).toEqual([]);
+  await page.getByTestId('picker-confirm').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(home).toBeVisible();

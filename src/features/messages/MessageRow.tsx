@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { argbToCss } from '../../app/theme/color';
-import { displayFontFamily } from '../../app/theme/appTheme';
+import { displayFontFamily, mutedText } from '../../app/theme/appTheme';
 import { useTr } from '../../app/translations';
 import { nowDate } from '../../core/async/clock';
 import { useTextScale } from '../../shared/widgets/fields/textScale';
@@ -49,8 +49,9 @@ function spokenBody(body: MessageBody, tr: (key: string) => string): string {
 
 function Body({ body }: { body: MessageBody }) {
   const tr = useTr();
-  const { kelo } = useTheme();
-  const secondary = argbToCss(kelo.scheme.onSurfaceVariant);
+  const theme = useTheme();
+  const { kelo } = theme;
+  const secondary = mutedText(theme);
   if (body.kind === 'updateApp' || body.kind === 'paceUpdated') {
     return (
       <div style={{ fontSize: 14, lineHeight: 1.4, color: secondary }}>{spokenBody(body, tr)}</div>
@@ -85,7 +86,8 @@ function Body({ body }: { body: MessageBody }) {
 /** One notification of the inbox: title, time and what changed, with a dot while unread. */
 export function MessageRow({ message }: { message: InboxMessage }) {
   const tr = useTr();
-  const { kelo } = useTheme();
+  const theme = useTheme();
+  const { kelo } = theme;
   const stacked = stacksTime(useTextScale());
   const title = tr(messageTitleKey(message));
   const time = messageTime(message.createdAt, nowDate(), tr.locale);
@@ -122,7 +124,7 @@ export function MessageRow({ message }: { message: InboxMessage }) {
               flex: 'none',
               fontSize: 13,
               fontVariantNumeric: 'tabular-nums',
-              color: argbToCss(kelo.scheme.onSurfaceVariant),
+              color: mutedText(theme),
             }}
           >
             {time}

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useRef } from 'react';
 import { AppScaffold } from '../../app/scaffold/AppScaffold';
+import { mutedText } from '../../app/theme/appTheme';
 import { argbToCss } from '../../app/theme/color';
 import { useTr } from '../../app/translations';
 import { LocalDate } from '../../core/dates';
@@ -90,7 +91,7 @@ function FailureNotice({
   testId: string;
 }) {
   const tr = useTr();
-  const { kelo } = useTheme();
+  const theme = useTheme();
   return (
     <div
       data-testid={testId}
@@ -102,7 +103,7 @@ function FailureNotice({
         padding: '12px 0',
       }}
     >
-      <span role="alert" style={{ fontSize: 14, color: argbToCss(kelo.scheme.onSurfaceVariant) }}>
+      <span role="alert" style={{ fontSize: 14, color: mutedText(theme) }}>
         {text}
       </span>
       <BusyTextButton
@@ -156,7 +157,7 @@ const ReminderRegion = observer(function ReminderRegion({ controller, active }: 
 
 const InboxRegion = observer(function InboxRegion({ controller, active }: PageProps) {
   const tr = useTr();
-  const { kelo } = useTheme();
+  const theme = useTheme();
   const { messages } = controller;
   return (
     <KeloLoadingRegion
@@ -171,7 +172,7 @@ const InboxRegion = observer(function InboxRegion({ controller, active }: PagePr
         <section style={{ paddingTop: 20 }}>
           <Typography
             component="h2"
-            sx={{ fontSize: 14, fontWeight: 600, color: argbToCss(kelo.scheme.onSurfaceVariant) }}
+            sx={{ fontSize: 14, fontWeight: 600, color: mutedText(theme) }}
           >
             {tr('messagesRecent')}
           </Typography>

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
+import { mutedText } from '../../app/theme/appTheme';
 import { argbToCss } from '../../app/theme/color';
 import { touchTargetExtent } from '../../app/theme/touchTarget';
 import { useTr } from '../../app/translations';
@@ -56,7 +57,7 @@ const OnboardingDistanceField = observer(function OnboardingDistanceField({
   label: string;
 }) {
   const tr = useTr();
-  const muted = argbToCss(useTheme().kelo.scheme.onSurfaceVariant);
+  const muted = mutedText(useTheme());
   const text = controller.weeklyDistance;
   return (
     <KeloFormField label={label} error={controller.hasAbilityViolation('weeklyDistance')}>

@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
-import { AppColors } from '../../app/theme/appTheme';
+import { AppColors, mutedText } from '../../app/theme/appTheme';
 import { argbToCss } from '../../app/theme/color';
 
 export interface OnboardingChoiceProps {
@@ -61,7 +61,9 @@ export function OnboardingChoice({ label, help, selected, onSelect }: Onboarding
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
         <span style={{ fontSize: 15, fontWeight: 700, lineHeight: 1.35 }}>{label}</span>
-        {help && <span style={{ fontSize: 13, lineHeight: 1.35, color: muted }}>{help}</span>}
+        {help && (
+          <span style={{ fontSize: 13, lineHeight: 1.35, color: mutedText(theme) }}>{help}</span>
+        )}
       </span>
     </ButtonBase>
   );

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { firstPageReady, useBackGuard } from '../../app/navigation';
 import { AppScaffold } from '../../app/scaffold/AppScaffold';
-import { AppColors } from '../../app/theme/appTheme';
+import { AppColors, mutedText } from '../../app/theme/appTheme';
 import { argbToCss } from '../../app/theme/color';
 import { useTr } from '../../app/translations';
 import { registry } from '../../core/registry';
@@ -29,7 +29,7 @@ const OnboardingHeader = observer(function OnboardingHeader({
 }) {
   const tr = useTr();
   const theme = useTheme();
-  const muted = argbToCss(theme.kelo.scheme.onSurfaceVariant);
+  const muted = mutedText(theme);
   const step = controller.step;
   const filled = Math.min(Math.max(step / stepCount, 0), 1) * 100;
   return (

@@ -2,6 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
+import { mutedText } from '../../app/theme/appTheme';
 import { argbToCss } from '../../app/theme/color';
 import { useTr } from '../../app/translations';
 import { OnboardingAbility } from './OnboardingAbility';
@@ -101,7 +102,8 @@ export const OnboardingQuestion = observer(function OnboardingQuestion({
   controller: OnboardingController;
 }) {
   const tr = useTr();
-  const scheme = useTheme().kelo.scheme;
+  const theme = useTheme();
+  const scheme = theme.kelo.scheme;
   const titleId = useId();
   const step = controller.step;
   const { question, help } = questionKeys(step);
@@ -121,7 +123,7 @@ export const OnboardingQuestion = observer(function OnboardingQuestion({
             fontSize: 14,
             lineHeight: 1.45,
             mb: '18px',
-            color: argbToCss(scheme.onSurfaceVariant),
+            color: mutedText(theme),
           }}
         >
           {tr(help)}

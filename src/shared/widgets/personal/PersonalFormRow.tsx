@@ -36,7 +36,7 @@ export function PersonalFormRow({
       style={{
         fontSize: 13,
         fontWeight: 500,
-        color: mutedInk,
+        color: mutedText(theme),
         textAlign: 'start',
         ...(stacked ? {} : { width: 84, flexShrink: 0, marginRight: 16 }),
       }}

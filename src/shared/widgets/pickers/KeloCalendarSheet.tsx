@@ -4,7 +4,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../../app/navigation';
-import { AppColors } from '../../../app/theme/appTheme';
+import { AppColors, mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
 import { LocalDate } from '../../../core/dates';
@@ -71,7 +71,7 @@ export function KeloCalendarSheet({
   };
 
   const monthTitle = tr('homeYearMonth', { year: month.year, month: month.month });
-  const muted = argbToCss(theme.kelo.scheme.onSurfaceVariant);
+  const muted = mutedText(theme);
 
   return (
     <div style={{ paddingBottom: 8 }}>

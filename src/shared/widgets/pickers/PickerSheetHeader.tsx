@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
-import { AppColors } from '../../../app/theme/appTheme';
+import { AppColors, mutedText } from '../../../app/theme/appTheme';
 import { argbToCss } from '../../../app/theme/color';
 import { useTr } from '../../../app/translations';
 
@@ -42,7 +42,7 @@ export function PickerSheetHeader({
           onClick={onCancel}
           sx={{
             justifySelf: 'start',
-            color: argbToCss(theme.kelo.scheme.onSurfaceVariant),
+            color: mutedText(theme),
           }}
         >
           {tr('cancel')}
