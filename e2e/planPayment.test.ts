@@ -6,6 +6,7 @@ import {
   signInWithoutPlan,
 } from './planWizardSteps';
 import { onTop, type Locale } from './support';
+import { shortTouchTargets } from '../src/test/touchTargets';
 
 const texts = {
   zh: {
@@ -59,6 +60,39 @@ async function toOrder(page: Page, locale: Locale, switches = ''): Promise<Locat
   return wizard;
 }
 
+/**
+ * The footer's controls (box, both links, pay) each take a full tap area, and a tap anywhere on
+ * one lands on it rather than on a neighbour's enlarged area.
+ */
+async function footerTapsLandOnTheirOwn(page: Page) {
+  const footer =
+    '[data-route-name="/training/plan-wizard"]:not([inert]) [data-testid="purchase-footer"]';
+  expect(await page.evaluate(shortTouchTargets, footer)).toEqual({});
+  const stolen = await page.evaluate((selector) => {
+    const found: string[] = [];
+    for (const control of document.querySelector(selector)!.querySelectorAll('button, input')) {
+      const box = control.getBoundingClientRect();
+      // The middle and the middles of the edges, a pixel inside (corners may be rounded).
+      const [midX, midY] = [box.left + box.width / 2, box.top + box.height / 2];
+      const points = [
+        [midX, midY],
+        [box.left + 1, midY],
+        [box.right - 1, midY],
+        [midX, box.top + 1],
+        [midX, box.bottom - 1],
+      ] as const;
+      for (const [x, y] of points) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit && hit !== control && !control.contains(hit)) {
+          found.push(`${control.textContent || control.tagName} at ${x},${y}: ${hit.textContent}`);
+        }
+      }
+    }
+    return found;
+  }, footer);
+  expect(stolen).toEqual([]);
+}
+
 /** Pay in the checkout, then the runner's choice in the simulated WeChat sheet. */
 async function payIn(page: Page, wizard: Locator, choice: string, button: string) {
   await wizard.getByRole('button', { name: button }).click();
@@ -72,6 +106,7 @@ test('a runner reads the rules, accepts them, pays with WeChat and reaches the c
 }) => {
   const t = texts.en;
   const wizard = await toOrder(page, 'en');
+  await footerTapsLandOnTheirOwn(page);
   await wizard.getByRole('button', { name: t.pay }).click();
   await expect(page.getByTestId('app-toast')).toHaveText(t.agreementRequired);
 
@@ -89,6 +124,7 @@ test('a runner reads the rules, accepts them, pays with WeChat and reaches the c
 test('a runner cancels in WeChat, then continues and pays (zh)', async ({ page }) => {
   const t = texts.zh;
   const wizard = await toOrder(page, 'zh');
+  await footerTapsLandOnTheirOwn(page);
   await wizard.getByRole('checkbox').check();
   await payIn(page, wizard, t.sheetCancel, t.pay);
   await expect(wizard.getByRole('heading', { name: t.unpaid })).toBeVisible();

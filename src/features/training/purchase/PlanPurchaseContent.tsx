@@ -268,17 +268,16 @@ const Checkout = observer(function Checkout({
       <AppErrorToast message={controller.error} />
       <div
         data-testid="purchase-footer"
-        style={{ padding: intro ? '8px 24px 20px' : '8px 20px 12px', flex: 'none' }}
+        style={{ padding: intro ? '8px 24px 20px' : '0 20px 12px', flex: 'none' }}
       >
+        {/* The agreement keeps its own room around its tap areas. */}
         {!intro && (
-          <div style={{ marginBottom: 12 }}>
-            <PurchaseAgreement
-              value={controller.agreementAccepted}
-              onChanged={
-                controller.busy ? undefined : (value) => controller.setAgreementAccepted(value)
-              }
-            />
-          </div>
+          <PurchaseAgreement
+            value={controller.agreementAccepted}
+            onChanged={
+              controller.busy ? undefined : (value) => controller.setAgreementAccepted(value)
+            }
+          />
         )}
         <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
           {intro && (

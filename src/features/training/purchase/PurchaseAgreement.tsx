@@ -3,7 +3,11 @@ import Link from '@mui/material/Link';
 import { useTheme } from '@mui/material/styles';
 import { useId, useRef } from 'react';
 import { AppNavigator } from '../../../app/navigation';
-import { touchTargetExtent, touchTargetInput } from '../../../app/theme/touchTarget';
+import {
+  minTouchTarget,
+  touchTargetExtent,
+  touchTargetInput,
+} from '../../../app/theme/touchTarget';
 import { useTr } from '../../../app/translations';
 import { registry } from '../../../core/registry';
 import { planColors } from '../plan/planColors';
@@ -16,6 +20,14 @@ export interface PurchaseAgreementProps {
 }
 
 type LegalRoute = '/legal/terms' | '/legal/paid-rules';
+
+const lineHeight = 18;
+const textTop = 6;
+const boxSize = 24;
+// The box's and the links' tap areas reach beyond what is drawn: the line keeps room for them
+// above, below and beside the box, so they stay off the controls around it and off each other.
+const linkReach = (minTouchTarget - lineHeight) / 2;
+const boxReach = (minTouchTarget - boxSize) / 2;
 
 /**
  * The consent line above every pay action: a box and a sentence linking the user agreement and
@@ -54,7 +66,13 @@ export function PurchaseAgreement({ value, onChanged }: PurchaseAgreementProps) 
   return (
     <div
       data-testid="purchase-agreement"
-      style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: boxReach + 4,
+        paddingTop: Math.max(boxReach, linkReach - textTop),
+        paddingBottom: linkReach,
+      }}
     >
       <Checkbox
         checked={value}
@@ -74,9 +92,9 @@ export function PurchaseAgreement({ value, onChanged }: PurchaseAgreementProps) 
       <span
         id={textId}
         style={{
-          marginTop: 6,
+          marginTop: textTop,
           fontSize: 12,
-          lineHeight: 1.5,
+          lineHeight: `${lineHeight}px`,
           color: planColors.muted(theme),
           whiteSpace: 'pre-wrap',
           flex: 1,
