@@ -102,28 +102,37 @@ describe('HomeCalendar', () => {
     expect(screen.getByRole('button', { name: 'Previous week' })).toBeInTheDocument();
   });
 
-  it('draws two markers and "+N", and speaks all of them', () => {
+  it('draws two markers and "+N"', () => {
     render(<Calendar />);
     const cell = screen.getByTestId('calendar-day-2026-09-14');
     expect(
       [...cell.querySelectorAll('[data-marker]')].map((m) => m.getAttribute('data-marker')),
     ).toEqual(['race', 'planPending']);
     expect(within(cell).getByText('+2')).toBeInTheDocument();
-    expect(within(cell).getByRole('button')).toHaveAccessibleName(
-      '9/14, Race、Pending、Missed、Activity, 4 items',
-    );
   });
 
+  // Each language lists the markers its own way; English counts one item in the singular.
   it.each([
-    ['en_US', 'today, 9/16, Pending, 1 items', '9/17, No plan or activity, 0 items'],
-    ['zh_Hans', '今天, 9月16日，待完成，共1项', '9月17日，无计划或活动，共0项'],
-  ] as const)('labels today and an empty day in %s', (locale, todayName, emptyName) => {
+    [
+      'en_US',
+      '9/14, Race, Pending, Missed, Activity, 4 items',
+      'today, 9/16, Pending, 1 item',
+      '9/17, No plan or activity, 0 items',
+    ],
+    [
+      'zh_Hans',
+      '9月14日，比赛、待完成、未完成、活动，共4项',
+      '今天, 9月16日，待完成，共1项',
+      '9月17日，无计划或活动，共0项',
+    ],
+  ] as const)('speaks every marker, today and an empty day in %s', (locale, ...names) => {
     translator.setLocale(locale);
     render(<Calendar />);
     const button = (date: string) =>
       within(screen.getByTestId(`calendar-day-${date}`)).getByRole('button');
-    expect(button('2026-09-16')).toHaveAccessibleName(todayName);
-    expect(button('2026-09-17')).toHaveAccessibleName(emptyName);
+    expect(button('2026-09-14')).toHaveAccessibleName(names[0]);
+    expect(button('2026-09-16')).toHaveAccessibleName(names[1]);
+    expect(button('2026-09-17')).toHaveAccessibleName(names[2]);
   });
 
   it('marks the move source orange even when it is the selected day', () => {

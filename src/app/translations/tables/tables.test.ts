@@ -20,7 +20,7 @@ import { version as zh_version } from './zh_Hans/version';
 import { zhHans } from './zh_Hans';
 
 const groupSizes = {
-  general: 342,
+  general: 344,
   plans: 354,
   personal: 216,
   connections: 79,
@@ -113,8 +113,8 @@ const builtKeys = [
 ];
 
 describe('translation tables', () => {
-  it('hold the same 1,111 keys in both languages, group by group in the same order', () => {
-    expect(Object.keys(zhHans)).toHaveLength(1111);
+  it('hold the same 1,113 keys in both languages, group by group in the same order', () => {
+    expect(Object.keys(zhHans)).toHaveLength(1113);
     expect(Object.keys(enUS)).toEqual(Object.keys(zhHans));
     for (const group of groups) {
       expect(Object.keys(zh[group]), group).toHaveLength(groupSizes[group]);

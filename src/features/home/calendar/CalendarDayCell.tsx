@@ -63,14 +63,18 @@ export function CalendarGridDay({
 
   const status =
     day.markers.length > 0
-      ? day.markers.map((kind) => markerLabel(tr, kind)).join('、')
+      ? day.markers.map((kind) => markerLabel(tr, kind)).join(tr('homeStatusSeparator'))
       : tr('homeNoStatus');
-  const label = tr('homeCalendarDaySemantics', {
-    month: day.date.month,
-    day: day.date.day,
-    status,
-    count: day.itemCount,
-  });
+  // English says "1 item"; Chinese reads the same either way.
+  const label = tr(
+    day.itemCount === 1 ? 'homeCalendarDaySemanticsOne' : 'homeCalendarDaySemantics',
+    {
+      month: day.date.month,
+      day: day.date.day,
+      status,
+      count: day.itemCount,
+    },
+  );
 
   const ring = moveSource ? calendarColors.moveSource : selected ? calendarColors.selected : null;
   const ringOpacity = moveSource ? 0.16 : 0.14;

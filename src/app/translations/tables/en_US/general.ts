@@ -150,6 +150,8 @@ export const general = {
   homeShortDate: '@month/@day',
   homeItemCount: '@count items',
   homeCalendarDaySemantics: '@month/@day, @status, @count items',
+  homeCalendarDaySemanticsOne: '@month/@day, @status, 1 item',
+  homeStatusSeparator: ', ',
   homeNoStatus: 'No plan or activity',
   homeMarkerPending: 'Pending',
   homeMarkerCompleted: 'Completed',

@@ -147,6 +147,8 @@ export const general = {
   homeShortDate: '@month月@day日',
   homeItemCount: '共 @count 项',
   homeCalendarDaySemantics: '@month月@day日，@status，共@count项',
+  homeCalendarDaySemanticsOne: '@month月@day日，@status，共1项',
+  homeStatusSeparator: '、',
   homeNoStatus: '无计划或活动',
   homeMarkerPending: '待完成',
   homeMarkerCompleted: '已完成',
