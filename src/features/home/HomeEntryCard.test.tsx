@@ -160,6 +160,7 @@ describe('the recovery card', () => {
     ).toBeInTheDocument();
     expect(within(entry).getByText('Missed')).toBeInTheDocument();
     expect(within(entry).getByText('Warm-up: 10 min easy jog')).toBeInTheDocument();
+    expect(within(entry).getByText('1 item')).toBeInTheDocument();
     const subtask = within(entry).getByTestId('home-subtask');
     expect(subtask).toHaveAttribute('data-needs-review', 'true');
     expect(texts(subtask)).toEqual([

@@ -20,7 +20,7 @@ import { version as zh_version } from './zh_Hans/version';
 import { zhHans } from './zh_Hans';
 
 const groupSizes = {
-  general: 344,
+  general: 345,
   plans: 354,
   personal: 216,
   connections: 79,
@@ -114,7 +114,7 @@ const builtKeys = [
 
 describe('translation tables', () => {
   it('hold the same 1,113 keys in both languages, group by group in the same order', () => {
-    expect(Object.keys(zhHans)).toHaveLength(1113);
+    expect(Object.keys(zhHans)).toHaveLength(1114);
     expect(Object.keys(enUS)).toEqual(Object.keys(zhHans));
     for (const group of groups) {
       expect(Object.keys(zh[group]), group).toHaveLength(groupSizes[group]);

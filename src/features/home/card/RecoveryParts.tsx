@@ -104,7 +104,9 @@ export function GuideList({ guides }: { guides: readonly string[] }) {
       >
         <span style={{ fontWeight: 700 }}>{tr('homeTrainingContent')}</span>
         <span style={{ color: mutedText(theme) }}>
-          {tr('homeItemCount', { count: guides.length })}
+          {guides.length === 1
+            ? tr('homeItemCountOne')
+            : tr('homeItemCount', { count: guides.length })}
         </span>
       </div>
       {guides.map((guide, index) => {

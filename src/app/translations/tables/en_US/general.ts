@@ -149,6 +149,7 @@ export const general = {
   homeCompactDate: '@month.@day',
   homeShortDate: '@month/@day',
   homeItemCount: '@count items',
+  homeItemCountOne: '1 item',
   homeCalendarDaySemantics: '@month/@day, @status, @count items',
   homeCalendarDaySemanticsOne: '@month/@day, @status, 1 item',
   homeStatusSeparator: ', ',

@@ -146,6 +146,7 @@ export const general = {
   homeCompactDate: '@month.@day',
   homeShortDate: '@month月@day日',
   homeItemCount: '共 @count 项',
+  homeItemCountOne: '共 1 项',
   homeCalendarDaySemantics: '@month月@day日，@status，共@count项',
   homeCalendarDaySemanticsOne: '@month月@day日，@status，共1项',
   homeStatusSeparator: '、',
