@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { Listeners } from '../lifecycle/listeners';
 import {
   AppUpdateChannelError,
   type AppUpdateDownloadOptions,
@@ -34,7 +35,7 @@ export class FakeAppUpdate implements AppUpdatePlugin {
   /** When set, "cancel" never answers. */
   cancelHangs = false;
   readonly calls: FakeAppUpdateCall[] = [];
-  private readonly _listeners = new Set<(event: AppUpdateProgressEvent) => void>();
+  private readonly _listeners = new Listeners<[AppUpdateProgressEvent]>();
   private _download: Pending<void> | undefined;
   private _install: Pending<AppUpdateInstallResult> | undefined;
 
@@ -64,14 +65,8 @@ export class FakeAppUpdate implements AppUpdatePlugin {
     _eventName: 'progress',
     listener: (event: AppUpdateProgressEvent) => void,
   ): Promise<PluginListenerHandle> {
-    const entry = (event: AppUpdateProgressEvent) => listener(event);
-    this._listeners.add(entry);
-    return Promise.resolve({
-      remove: () => {
-        this._listeners.delete(entry);
-        return Promise.resolve();
-      },
-    });
+    const remove = this._listeners.add(listener);
+    return Promise.resolve({ remove: () => Promise.resolve(remove()) });
   }
 
   get listenerCount(): number {
@@ -95,7 +90,7 @@ export class FakeAppUpdate implements AppUpdatePlugin {
   }
 
   emitProgress(identity: string, progress: number): void {
-    for (const listener of [...this._listeners]) listener({ identity, progress });
+    this._listeners.emit({ identity, progress });
   }
 
   finishDownload(): void {

@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { Listeners } from '../lifecycle/listeners';
 import {
   WECHAT_PAYMENT_RESPONSE,
   type WechatPayOptions,
@@ -20,7 +21,7 @@ export class FakeWechatPay implements WechatPayPlugin {
   registerFailure: Error | undefined;
   readonly registered: WechatRegisterOptions[] = [];
   readonly payments: WechatPayOptions[] = [];
-  private readonly _listeners = new Set<(response: WechatResponse) => void>();
+  private readonly _listeners = new Listeners<[WechatResponse]>();
 
   register(options: WechatRegisterOptions): Promise<WechatRegisterResult> {
     this.registered.push({ ...options });
@@ -37,14 +38,8 @@ export class FakeWechatPay implements WechatPayPlugin {
     _eventName: 'response',
     listener: (response: WechatResponse) => void,
   ): Promise<PluginListenerHandle> {
-    const entry = (response: WechatResponse) => listener(response);
-    this._listeners.add(entry);
-    return Promise.resolve({
-      remove: () => {
-        this._listeners.delete(entry);
-        return Promise.resolve();
-      },
-    });
+    const remove = this._listeners.add(listener);
+    return Promise.resolve({ remove: () => Promise.resolve(remove()) });
   }
 
   get listenerCount(): number {
@@ -57,6 +52,6 @@ export class FakeWechatPay implements WechatPayPlugin {
   }
 
   emit(response: WechatResponse): void {
-    for (const listener of [...this._listeners]) listener(response);
+    this._listeners.emit(response);
   }
 }
